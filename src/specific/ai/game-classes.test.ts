@@ -1,0 +1,39 @@
+import { describe, expect, it } from "vitest";
+import { FourInARowLogic } from "../fourinarow/logic/four-in-a-row-logic";
+import { FourInARowMove } from "../fourinarow/logic/four-in-a-row-move";
+import type { Logic } from "../shared/logic";
+import "./game-classes";
+import { restoreLogic, snapshotLogic } from "./logic-snapshot";
+
+function playedFourInARow(): Logic {
+  const logic = new FourInARowLogic();
+  logic.intNewGame({ aiTeam: 1 });
+  logic.resetScore();
+  for (const x of [3, 3, 4, 2, 5]) logic.applyMove(new FourInARowMove(x));
+  return logic;
+}
+
+describe.each([["four in a row", playedFourInARow]])("a %s game crossing into the worker", (_name, make) => {
+  it("comes back as the same class with every field", () => {
+    const logic = make();
+    const back = restoreLogic(structuredClone(snapshotLogic(logic)));
+    expect(back.constructor).toBe(logic.constructor);
+    expect(back).toEqual(logic);
+    expect(back.getGameState()).toEqual(logic.getGameState());
+  });
+
+  it("plays on exactly like the original and shares nothing with it", () => {
+    const logic = make();
+    const back = restoreLogic(structuredClone(snapshotLogic(logic)));
+    const moves = logic.getAllMoves();
+    expect(back.getAllMoves()).toEqual(moves);
+    const original = logic.copy();
+    back.applyMove(back.getAllMoves()[0]);
+    logic.applyMove(moves[0]);
+    expect(back.getGameState()).toEqual(logic.getGameState());
+    expect(back.getTeamReward(0)).toBe(logic.getTeamReward(0));
+    back.applyMove(back.getAllMoves()[0]);
+    expect(logic.getGameState()).not.toEqual(back.getGameState());
+    expect(original).not.toEqual(logic);
+  });
+});

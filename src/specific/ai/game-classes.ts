@@ -1,0 +1,19 @@
+/**
+ * Registers the classes of every game whose computer move runs in the worker, so that their
+ * games can cross into it as plain data (logic-snapshot.ts). Imported by the worker and by the
+ * code that starts it.
+ */
+import { Field as FourInARowField } from "../fourinarow/logic/field";
+import { FourInARowLogic } from "../fourinarow/logic/four-in-a-row-logic";
+import { FourInARowMove } from "../fourinarow/logic/four-in-a-row-move";
+import { FourInARowStone } from "../fourinarow/logic/four-in-a-row-stone";
+import { Position as FourInARowPosition } from "../fourinarow/logic/position";
+import { registerSnapshotClasses } from "./logic-snapshot";
+
+registerSnapshotClasses("fourinarow", {
+  FourInARowLogic,
+  Field: FourInARowField,
+  Position: FourInARowPosition,
+  FourInARowStone,
+  FourInARowMove,
+});
