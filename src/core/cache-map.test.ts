@@ -5,7 +5,7 @@ describe("CacheMap", () => {
   it("keeps at most 1000 entries and drops the one added longest ago", () => {
     let clock = 0;
     const cache = new CacheMap<number>(() => clock++);
-    for (let i = 0; i < 1000; i++) cache.addElement("k" + i, i);
+    for (let i = 0; i < 1000; i++) cache.addElement(`k${i}`, i);
     expect(cache.length).toBe(1000);
     cache.addElement("k1000", 1000);
     expect(cache.length).toBe(1000);
@@ -16,7 +16,7 @@ describe("CacheMap", () => {
 
   it("drops the oldest by insertion when many entries share a time stamp", () => {
     const cache = new CacheMap<number>(() => 42);
-    for (let i = 0; i <= 1000; i++) cache.addElement("k" + i, i);
+    for (let i = 0; i <= 1000; i++) cache.addElement(`k${i}`, i);
     expect(cache.getElement("k0")).toBeNull();
     expect(cache.getElement("k1")).toBe(1);
   });
@@ -24,7 +24,7 @@ describe("CacheMap", () => {
   it("counts a re-added key as new", () => {
     let clock = 0;
     const cache = new CacheMap<string>(() => clock++);
-    for (let i = 0; i < 1000; i++) cache.addElement("k" + i, "v" + i);
+    for (let i = 0; i < 1000; i++) cache.addElement(`k${i}`, `v${i}`);
     cache.addElement("k0", "again");
     cache.addElement("fresh", "f");
     expect(cache.getElement("k0")).toBe("again");

@@ -5,10 +5,18 @@ describe("Cache", () => {
   it("clearSecure forgets passwords and addresses and keeps the other inputs", () => {
     const cache = new Cache();
     const keys = [
-      "userName", "userCountry", "settingsName", "sp1", "sp2", "sp3",
-      "loginEmail", "verfiyEmail", "verificationCode", "loginCode",
+      "userName",
+      "userCountry",
+      "settingsName",
+      "sp1",
+      "sp2",
+      "sp3",
+      "loginEmail",
+      "verfiyEmail",
+      "verificationCode",
+      "loginCode",
     ];
-    for (const key of keys) cache.secureCache.set(key, key + "-value");
+    for (const key of keys) cache.secureCache.set(key, `${key}-value`);
     cache.clearSecure();
     expect([...cache.secureCache.keys()].sort()).toEqual(
       ["loginCode", "settingsName", "userCountry", "userName", "verificationCode"].sort(),
