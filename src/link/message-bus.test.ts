@@ -4,6 +4,7 @@ import {
   type BusHost,
   ConcurrentModificationError,
   flyingEmojiSlot,
+  type Listener,
   MessageBus,
   type MessageData,
   type MessageSource,
@@ -32,7 +33,7 @@ function setup(options: { queue?: boolean; withGame?: boolean } = {}) {
     bus.addServerCallback(listener);
     return listener;
   };
-  const order = () => seen.map(([who, , key]) => who + ":" + key);
+  const order = () => seen.map(([who, , key]) => `${who}:${key}`);
   return { bus, game, seen, listen, order };
 }
 
@@ -158,14 +159,13 @@ describe("the listener list", () => {
     expect(bus.listeners).toHaveLength(1);
   });
 
-  it.each([
-    ["removes itself", "A", (bus: MessageBus, self: () => void) => bus.removeServerCallback(self)],
-    ["adds a listener", "A", (bus: MessageBus) => bus.addServerCallback(() => {})],
-    [
-      "is the last one and removes itself",
-      "C",
-      (bus: MessageBus, self: () => void) => bus.removeServerCallback(self),
-    ],
+  type Change = (bus: MessageBus, self: Listener) => void;
+  const removeSelf: Change = (bus, self) => bus.removeServerCallback(self);
+  const addOne: Change = (bus) => bus.addServerCallback(() => {});
+  it.each<[string, string, Change]>([
+    ["removes itself", "A", removeSelf],
+    ["adds a listener", "A", addOne],
+    ["is the last one and removes itself", "C", removeSelf],
   ])(
     "a listener that %s stops the delivery after itself and the sender sees the failure",
     (_, who, change) => {

@@ -46,7 +46,7 @@ export interface SendLocalMessageOptions {
 /** Raised when the listener list changes while a message is being delivered. */
 export class ConcurrentModificationError extends Error {
   constructor(messageKey: string) {
-    super("listeners changed while delivering " + messageKey);
+    super(`listeners changed while delivering ${messageKey}`);
     this.name = "ConcurrentModificationError";
   }
 }
@@ -165,7 +165,7 @@ export class MessageBus {
   /** Releases queued game messages `delay` ms from now. */
   unlockGameMessage(options: { delay?: number } = {}): void {
     const delay = options.delay ?? 0;
-    Debugger.log("unlock with delay " + delay);
+    Debugger.log(`unlock with delay ${delay}`);
     this.blockUntil = this.busHost.now() + delay;
   }
 
@@ -181,7 +181,7 @@ export class MessageBus {
       const entry = this.gameMessageQueue.shift()!;
       this.sendMessageToListener(entry.messageSource, entry.messageKey, false, entry.data);
     } catch (error) {
-      console.error("deliver game state failed " + errorText(error) + " " + stackText(error));
+      console.error(`deliver game state failed ${errorText(error)} ${stackText(error)}`);
     }
   }
 
