@@ -1,0 +1,178 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { WebSocket } from "ws";
+import { type Peer, type PeerCommand, startPeer } from "./peer";
+
+let peer: Peer;
+
+beforeEach(async () => {
+  peer = await startPeer();
+});
+afterEach(async () => {
+  await peer.stop();
+});
+
+function ask(
+  body: unknown = { messageKey: "getWebsocket", userId: "none" },
+  headers: Record<string, string> = {},
+) {
+  return fetch(`${peer.url}/client`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json; charset=UTF-8", ...headers },
+    body: JSON.stringify(body),
+  });
+}
+
+async function command(body: PeerCommand) {
+  const response = await fetch(`${peer.url}/control`, { method: "POST", body: JSON.stringify(body) });
+  expect(response.status).toBe(200);
+}
+
+/** Opens a socket and collects its frames. */
+async function open() {
+  const frames: Record<string, unknown>[] = [];
+  const socket = new WebSocket(peer.socketUrl);
+  socket.on("message", (raw) => frames.push(JSON.parse(raw.toString())));
+  const closed = new Promise<void>((resolve) => socket.on("close", () => resolve()));
+  await new Promise<void>((resolve, reject) => {
+    socket.once("open", () => resolve());
+    socket.once("error", reject);
+  });
+  return { socket, frames, closed };
+}
+
+async function until(check: () => boolean, what: string) {
+  for (let i = 0; i < 200; i++) {
+    if (check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+describe("the connection manager", () => {
+  it("listens on the loopback address only", () => {
+    expect(peer.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    expect(peer.socketUrl).toBe(`ws://127.0.0.1:${peer.port}/socket`);
+  });
+
+  it("answers getWebsocket with the socket address and records the request", async () => {
+    const response = await ask({ messageKey: "getWebsocket", userId: "abc", app: "checkers" });
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual({ url: peer.socketUrl });
+    expect(peer.state().requests.map((r) => r.body)).toEqual([
+      { messageKey: "getWebsocket", userId: "abc", app: "checkers" },
+    ]);
+  });
+
+  it.each<[string, PeerCommand, unknown]>([
+    ["an empty address", { action: "answer", mode: "empty" }, { url: "" }],
+    ["an error code", { action: "answer", mode: "error", errorCode: 3 }, { errorCode: 3 }],
+    [
+      "an error code with the address",
+      { action: "answer", mode: "error", errorCode: 2, withUrl: true },
+      "withUrl",
+    ],
+  ])("can be told to answer %s", async (_, cmd, expected) => {
+    await command(cmd);
+    const body = await (await ask()).json();
+    expect(body).toEqual(expected === "withUrl" ? { url: peer.socketUrl, errorCode: 2 } : expected);
+  });
+
+  it("can be told to leave requests unanswered", async () => {
+    await command({ action: "answer", mode: "hang" });
+    const aborted = ask({ messageKey: "getWebsocket" }).catch(() => "gave up");
+    await until(() => peer.state().requests.length === 1, "the request");
+    const raced = await Promise.race([
+      aborted,
+      new Promise((resolve) => setTimeout(() => resolve("open"), 100)),
+    ]);
+    expect(raced).toBe("open");
+    await peer.stop();
+    expect(await aborted).toBe("gave up");
+    peer = await startPeer();
+  });
+
+  it("allows loopback pages by CORS and refuses other origins", async () => {
+    const preflight = await fetch(`${peer.url}/client`, {
+      method: "OPTIONS",
+      headers: { Origin: "http://127.0.0.1:4173", "Access-Control-Request-Method": "POST" },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get("access-control-allow-origin")).toBe("http://127.0.0.1:4173");
+    expect(preflight.headers.get("access-control-allow-headers")).toBe("Content-Type");
+    const local = await ask(undefined, { Origin: "http://localhost:5173" });
+    expect(local.headers.get("access-control-allow-origin")).toBe("http://localhost:5173");
+    const foreign = await ask(undefined, { Origin: "https://example.org" });
+    expect(foreign.status).toBe(403);
+    expect(foreign.headers.get("access-control-allow-origin")).toBeNull();
+  });
+
+  it.each([
+    ["a body that is not JSON", "{", 400],
+    ["a JSON list", "[1]", 400],
+  ])("answers %s with an error", async (_, body, status) => {
+    const response = await fetch(`${peer.url}/client`, { method: "POST", body });
+    expect(response.status).toBe(status);
+    expect(peer.state().requests).toEqual([]);
+  });
+
+  it("refuses unknown control commands", async () => {
+    const response = await fetch(`${peer.url}/control`, { method: "POST", body: '{"action":"explode"}' });
+    expect(response.status).toBe(400);
+  });
+});
+
+describe("the game server socket", () => {
+  it("greets a socket with onConnect and answers its pings", async () => {
+    const { socket, frames } = await open();
+    await until(() => frames.length === 1, "onConnect");
+    expect(frames).toEqual([{ messageKey: "onConnect" }]);
+    socket.send(JSON.stringify({ messageKey: "ping", screen: "home" }));
+    await until(() => frames.length === 2, "the answer");
+    expect(frames[1]).toEqual({ messageKey: "pong" });
+    const state = peer.state();
+    expect(state.pings).toBe(1);
+    expect(state.frames).toEqual([{ connection: 1, message: { messageKey: "ping", screen: "home" } }]);
+    socket.close();
+  });
+
+  it("stays silent when told, and speaks again when told", async () => {
+    await command({ action: "silent", on: true });
+    const { socket, frames } = await open();
+    socket.send(JSON.stringify({ messageKey: "ping", screen: "home" }));
+    await until(() => peer.state().pings === 1, "the ping");
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(frames).toEqual([]);
+    await command({ action: "silent", on: false });
+    socket.send(JSON.stringify({ messageKey: "ping", screen: "home" }));
+    await until(() => frames.length === 1, "the answer");
+    expect(frames).toEqual([{ messageKey: "pong" }]);
+    socket.close();
+  });
+
+  it("drops every open socket when told", async () => {
+    const first = await open();
+    const second = await open();
+    await until(() => peer.state().openSockets === 2, "two sockets");
+    await command({ action: "drop" });
+    await Promise.all([first.closed, second.closed]);
+    await until(() => peer.state().openSockets === 0, "no sockets");
+    expect(peer.state().connections).toBe(2);
+  });
+
+  it("resets to normal answers and empty records", async () => {
+    await command({ action: "answer", mode: "empty" });
+    await command({ action: "silent", on: true });
+    await ask();
+    await command({ action: "reset" });
+    const state = peer.state();
+    expect(state).toMatchObject({ requests: [], pings: 0, silent: false, answer: { mode: "normal" } });
+    expect(await (await ask()).json()).toEqual({ url: peer.socketUrl });
+  });
+
+  it("answers its state over HTTP", async () => {
+    await ask();
+    const state = await (await fetch(`${peer.url}/state`)).json();
+    expect(state.requests).toHaveLength(1);
+    expect(state.connections).toBe(0);
+  });
+});

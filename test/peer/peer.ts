@@ -1,0 +1,364 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { AddressInfo, Socket } from "node:net";
+import { type WebSocket, WebSocketServer } from "ws";
+
+/**
+ * The loopback protocol peer: plays the connection manager (HTTP POST "/client",
+ * answering "getWebsocket" with a socket address) and the game server (a web socket
+ * at "/socket", one JSON object per text frame) for browser tests and local trials.
+ * It binds to 127.0.0.1 only and does what it is told through its control API, so
+ * every run is deterministic.
+ */
+
+/** How the connection manager answers "getWebsocket". */
+export type AnswerMode =
+  /** the socket address */
+  | { mode: "normal" }
+  /** an empty address */
+  | { mode: "empty" }
+  /** an error code, with the address as well when `withUrl` */
+  | { mode: "error"; errorCode: number; withUrl?: boolean }
+  /** no answer at all (the request stays open until the client gives up) */
+  | { mode: "hang" };
+
+/** A command of the control API (`POST /control` with the command as JSON). */
+export type PeerCommand =
+  | ({ action: "answer" } & AnswerMode)
+  /** sockets: accept, but send nothing (no "onConnect", no answers to pings) while on */
+  | { action: "silent"; on: boolean }
+  /** cut every open socket without a closing handshake */
+  | { action: "drop" }
+  /** back to the start: normal answers, not silent, records cleared */
+  | { action: "reset" };
+
+/** A request the connection manager received, as sent. */
+export interface RecordedRequest {
+  body: Record<string, unknown>;
+  origin: string | null;
+}
+
+/** A frame a socket received. */
+export interface RecordedFrame {
+  connection: number;
+  message: Record<string, unknown>;
+}
+
+/** What the peer has seen, for tests (`GET /state`). */
+export interface PeerState {
+  requests: RecordedRequest[];
+  /** Sockets accepted so far. */
+  connections: number;
+  /** Sockets open now. */
+  openSockets: number;
+  frames: RecordedFrame[];
+  /** "ping" frames received. */
+  pings: number;
+  answer: AnswerMode;
+  silent: boolean;
+}
+
+export interface PeerOptions {
+  /** Port to listen on; 0 (the default) takes a free one. */
+  port?: number;
+  /** Echo what happens to the console. */
+  verbose?: boolean;
+}
+
+export interface Peer {
+  /** The connection manager's address (no path), e.g. "http://127.0.0.1:41234". */
+  readonly url: string;
+  /** The game server's socket address. */
+  readonly socketUrl: string;
+  readonly port: number;
+  /** Carries out one control command. */
+  control(command: PeerCommand): void;
+  /** A snapshot of what the peer has seen. */
+  state(): PeerState;
+  /** Sends a frame to every open socket. */
+  broadcast(message: Record<string, unknown>): void;
+  stop(): Promise<void>;
+}
+
+const HOST = "127.0.0.1";
+const MAX_BODY_BYTES = 1 << 20;
+const KEPT_FRAMES = 1000;
+
+/** Page origins allowed to call the peer: loopback pages only. */
+function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const { protocol, hostname } = new URL(origin);
+    return (
+      (protocol === "http:" || protocol === "https:") &&
+      (hostname === "127.0.0.1" || hostname === "localhost" || hostname === "[::1]")
+    );
+  } catch {
+    return false;
+  }
+}
+
+function readBody(request: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    request.on("data", (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        reject(new Error("body too large"));
+        request.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    request.on("end", () => resolve(Buffer.concat(chunks).toString("utf8")));
+    request.on("error", reject);
+  });
+}
+
+function parseObject(text: string): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === "object" && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+function isPeerCommand(value: Record<string, unknown>): value is PeerCommand {
+  switch (value.action) {
+    case "answer":
+      return (
+        value.mode === "normal" ||
+        value.mode === "empty" ||
+        value.mode === "hang" ||
+        (value.mode === "error" && Number.isInteger(value.errorCode))
+      );
+    case "silent":
+      return typeof value.on === "boolean";
+    case "drop":
+    case "reset":
+      return true;
+    default:
+      return false;
+  }
+}
+
+/** Starts a peer on 127.0.0.1; resolves once it listens. */
+export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
+  const verbose = options.verbose ?? false;
+  const say = (line: string) => {
+    if (verbose) console.log(`[peer] ${line}`);
+  };
+
+  let answer: AnswerMode = { mode: "normal" };
+  let silent = false;
+  let connections = 0;
+  let pings = 0;
+  let requests: RecordedRequest[] = [];
+  let frames: RecordedFrame[] = [];
+  const sockets = new Set<WebSocket>();
+  const hanging = new Set<ServerResponse>();
+  const rawSockets = new Set<Socket>();
+  let socketUrl = "";
+
+  const send = (socket: WebSocket, message: Record<string, unknown>) => {
+    if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
+  };
+
+  const control = (command: PeerCommand) => {
+    say(`control ${JSON.stringify(command)}`);
+    switch (command.action) {
+      case "answer": {
+        const { action: _, ...mode } = command;
+        answer = mode as AnswerMode;
+        break;
+      }
+      case "silent":
+        silent = command.on;
+        break;
+      case "drop":
+        for (const socket of sockets) socket.terminate();
+        break;
+      case "reset":
+        answer = { mode: "normal" };
+        silent = false;
+        pings = 0;
+        requests = [];
+        frames = [];
+        break;
+    }
+  };
+
+  const state = (): PeerState => ({
+    requests: requests.map((r) => ({ ...r, body: { ...r.body } })),
+    connections,
+    openSockets: sockets.size,
+    frames: frames.slice(),
+    pings,
+    answer: { ...answer },
+    silent,
+  });
+
+  const cors = (request: IncomingMessage, response: ServerResponse) => {
+    const origin = request.headers.origin;
+    if (origin && isLoopbackOrigin(origin)) {
+      response.setHeader("Access-Control-Allow-Origin", origin);
+      response.setHeader("Vary", "Origin");
+      response.setHeader("Access-Control-Allow-Methods", "POST, GET, OPTIONS");
+      response.setHeader("Access-Control-Allow-Headers", "Content-Type");
+      response.setHeader("Access-Control-Max-Age", "600");
+    }
+  };
+
+  const json = (response: ServerResponse, status: number, body: unknown) => {
+    response.writeHead(status, { "Content-Type": "application/json; charset=utf-8" });
+    response.end(JSON.stringify(body));
+  };
+
+  const answerGetWebsocket = (response: ServerResponse) => {
+    switch (answer.mode) {
+      case "normal":
+        json(response, 200, { url: socketUrl });
+        break;
+      case "empty":
+        json(response, 200, { url: "" });
+        break;
+      case "error":
+        json(
+          response,
+          200,
+          answer.withUrl ? { url: socketUrl, errorCode: answer.errorCode } : { errorCode: answer.errorCode },
+        );
+        break;
+      case "hang":
+        hanging.add(response);
+        response.on("close", () => hanging.delete(response));
+        break;
+    }
+  };
+
+  const handle = async (request: IncomingMessage, response: ServerResponse) => {
+    cors(request, response);
+    const path = new URL(request.url ?? "/", "http://peer").pathname;
+    if (request.method === "OPTIONS") {
+      response.writeHead(204);
+      response.end();
+      return;
+    }
+    if (path === "/state" && request.method === "GET") {
+      json(response, 200, state());
+      return;
+    }
+    if (request.method !== "POST" || (path !== "/client" && path !== "/control")) {
+      json(response, 404, { error: "not found" });
+      return;
+    }
+    const origin = request.headers.origin ?? null;
+    if (origin && !isLoopbackOrigin(origin)) {
+      json(response, 403, { error: "origin not allowed" });
+      return;
+    }
+    let text: string;
+    try {
+      text = await readBody(request);
+    } catch {
+      json(response, 413, { error: "body too large" });
+      return;
+    }
+    const body = parseObject(text);
+    if (!body) {
+      json(response, 400, { error: "body is not a JSON object" });
+      return;
+    }
+    if (path === "/control") {
+      if (!isPeerCommand(body)) {
+        json(response, 400, { error: "unknown command" });
+        return;
+      }
+      control(body);
+      json(response, 200, state());
+      return;
+    }
+    requests.push({ body, origin });
+    say(`getWebsocket answered ${answer.mode}`);
+    answerGetWebsocket(response);
+  };
+
+  const server: Server = createServer((request, response) => {
+    handle(request, response).catch((error: unknown) => {
+      if (!response.headersSent) json(response, 500, { error: String(error) });
+    });
+  });
+  server.on("connection", (socket) => {
+    rawSockets.add(socket);
+    socket.on("close", () => rawSockets.delete(socket));
+  });
+
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_BODY_BYTES });
+  server.on("upgrade", (request, socket, head) => {
+    const path = new URL(request.url ?? "/", "http://peer").pathname;
+    const origin = request.headers.origin;
+    if (path !== "/socket" || (origin && !isLoopbackOrigin(origin))) {
+      socket.destroy();
+      return;
+    }
+    wss.handleUpgrade(request, socket, head, (ws) => wss.emit("connection", ws, request));
+  });
+
+  wss.on("connection", (ws: WebSocket) => {
+    connections += 1;
+    const connection = connections;
+    sockets.add(ws);
+    say(`socket ${connection} open`);
+    ws.on("close", () => {
+      sockets.delete(ws);
+      say(`socket ${connection} closed`);
+    });
+    ws.on("error", () => sockets.delete(ws));
+    ws.on("message", (raw, isBinary) => {
+      if (isBinary) return;
+      const message = parseObject(raw.toString());
+      if (!message) return;
+      frames.push({ connection, message });
+      if (frames.length > KEPT_FRAMES) frames.shift();
+      if (message.messageKey === "ping") {
+        pings += 1;
+        if (!silent) send(ws, { messageKey: "pong" });
+      }
+    });
+    if (!silent) send(ws, { messageKey: "onConnect" });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(options.port ?? 0, HOST, () => {
+      server.off("error", reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const url = `http://${HOST}:${port}`;
+  socketUrl = `ws://${HOST}:${port}/socket`;
+  say(`listening on ${url}`);
+
+  return {
+    url,
+    socketUrl,
+    port,
+    control,
+    state,
+    broadcast(message) {
+      for (const socket of sockets) send(socket, message);
+    },
+    stop: async () => {
+      for (const socket of sockets) socket.terminate();
+      for (const response of hanging) response.destroy();
+      await new Promise<void>((resolve) => wss.close(() => resolve()));
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        for (const socket of rawSockets) socket.destroy();
+      });
+    },
+  };
+}
