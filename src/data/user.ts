@@ -1,5 +1,150 @@
-import type { JsonMap } from "../core/util";
+import i18next from "i18next";
+import type { CacheMap } from "../core/cache-map";
+import { Debugger } from "../core/debugger";
+import { expectBool, expectInt, expectNumber, expectOptionalString, expectString } from "../core/json-types";
+import { type JsonMap, Util } from "../core/util";
 import { AvatarHelper } from "../screens/avatar/avatar-helper";
+
+/** What a user record reads of the app around it; the app core fills it in at start-up. */
+export interface UserEnvironment {
+  /** The own user record (`Manager.myUser`); null while there is none. */
+  myUser: () => User | null;
+  /** The status cache of the run (`Cache.statusCache`); null while there is none. */
+  statusCache: () => CacheMap<string> | null;
+  /** The edition has the pro tier (`AppDetails.isMonetization`). */
+  isMonetization: () => boolean;
+  /** The device clock, ms since the epoch (`Util.getTimeStamp`). */
+  now: () => number;
+  /** Friend limit of a user who is not pro (`ServerClientSettings.maxFriendsFree`). */
+  maxFriendsFree: () => number;
+  /** Looks a translation key up, filling in its arguments in order ("{{0}}", "{{1}}", ...). */
+  translate: (key: string, args?: string[]) => string;
+  /** The user's language code (`Settings.language`). */
+  language: () => string;
+  /** The localised country name of a two-letter code (`Util.getCountryName`). */
+  countryName: (code: string) => string;
+  /** The device id handed to the support channel (`DeviceInfo.uniqueDeviceId`). */
+  uniqueDeviceId: () => string;
+}
+
+function translateWithArgs(key: string, args: string[] = []): string {
+  const params: Record<string, string> = {};
+  args.forEach((arg, i) => {
+    params[String(i)] = arg;
+  });
+  return i18next.t(key, params);
+}
+
+export const userEnv: UserEnvironment = {
+  myUser: () => null,
+  statusCache: () => null,
+  isMonetization: () => true,
+  now: () => Date.now(),
+  maxFriendsFree: () => 15,
+  translate: translateWithArgs,
+  language: () => "en",
+  countryName: (code) => new Util().getCountryName(code),
+  uniqueDeviceId: () => "",
+};
+
+/** Replaces parts of the user environment; returns a function that restores what was there before. */
+export function setUserEnvironment(changes: Partial<UserEnvironment>): () => void {
+  const before: UserEnvironment = { ...userEnv };
+  Object.assign(userEnv, changes);
+  return () => {
+    Object.assign(userEnv, before);
+  };
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const AVATAR_LAYERS = 9;
+const DECIMAL = /^[-+]?\d+$/;
+
+type ValueKind = "int" | "real" | "text" | "textOrNone" | "bool";
+
+/** The single values of a user map, in the order they are read, with their kinds. */
+const SINGLE_VALUES: [string, ValueKind][] = [
+  ["score", "int"],
+  ["coins", "int"],
+  ["userId", "text"],
+  ["image", "textOrNone"],
+  ["name", "text"],
+  ["country", "text"],
+  ["joined", "int"],
+  ["lastLogin", "int"],
+  ["elo", "real"],
+  ["won", "int"],
+  ["lost", "int"],
+  ["tie", "int"],
+  ["proUntil", "int"],
+  ["offlineWonAI0", "int"],
+  ["offlineWonAI1", "int"],
+  ["offlineWonAI2", "int"],
+  ["offlineLostAI0", "int"],
+  ["offlineLostAI1", "int"],
+  ["offlineLostAI2", "int"],
+  ["offlineWonHotseat", "int"],
+  ["offlineLostHotseat", "int"],
+  ["isAvatar", "bool"],
+  ["isGameChat", "bool"],
+  ["isEmoji", "bool"],
+  ["isGameInvite", "bool"],
+  ["email", "textOrNone"],
+  ["isGDPRConsent", "bool"],
+  ["isImageLocked", "bool"],
+  ["isNameLocked", "bool"],
+  ["isGameChatLocked", "bool"],
+  ["isFriendChatLocked", "bool"],
+  ["isEmojiLocked", "bool"],
+  ["isSupportLocked", "bool"],
+  ["isOnlineLocked", "bool"],
+  ["oldUserId", "textOrNone"],
+  ["language", "text"],
+  ["isAdFree", "bool"],
+  ["isDeleted", "bool"],
+];
+
+/** The lists of texts of a user map, in the order they are read. */
+const TEXT_LISTS = [
+  "friendsOutRequests",
+  "friendsInRequests",
+  "friendsAccepted",
+  "achievements",
+  "friendsNotifications",
+  "chatNotifications",
+  "shareInviteNotifications",
+  "blockedUsers",
+] as const;
+
+function checked(value: unknown, key: string, kind: ValueKind): unknown {
+  switch (kind) {
+    case "int":
+      return expectInt(value, key);
+    case "real":
+      return expectNumber(value, key);
+    case "text":
+      return expectString(value, key);
+    case "textOrNone":
+      return expectOptionalString(value, key);
+    case "bool":
+      return expectBool(value, key);
+  }
+}
+
+/** Layer indices from the server's avatar texts: at least nine decimal texts, the first nine taken. */
+function parseAvatar(value: unknown): number[] {
+  if (!Array.isArray(value)) throw new TypeError("avatar is not a list");
+  if (value.length < AVATAR_LAYERS) throw new TypeError("avatar has fewer than 9 layers");
+  const layers: number[] = [];
+  for (let i = 0; i < AVATAR_LAYERS; i++) {
+    const entry = value[i];
+    if (typeof entry !== "string" || !DECIMAL.test(entry)) {
+      throw new TypeError("avatar entry is not a decimal text");
+    }
+    layers.push(Number.parseInt(entry, 10));
+  }
+  return layers;
+}
 
 /** The app's record of one user; the fields carry the names of the server's user map keys. */
 export class User {
@@ -63,4 +208,124 @@ export class User {
   isLoaded = false;
   isDeleted = false;
   isAdFree = false;
+  /**
+   * A new record filled from the server's user map. A missing or null key keeps the field's
+   * default; a present value of the wrong type fails the parse and no record is returned.
+   */
+  static parse(map: JsonMap): User {
+    const user = new User();
+    user.rawData = map;
+    const fields = user as unknown as Record<string, unknown>;
+    for (const [key, kind] of SINGLE_VALUES) {
+      fields[key] = checked(Util.load(map, key, fields[key]), key, kind);
+    }
+    for (const key of TEXT_LISTS) user[key] = Util.loadList(map, key);
+    Util.loadList(map, "shareFriendsInvited");
+    const avatar = map.avatar;
+    if (avatar !== undefined && avatar !== null && !(Array.isArray(avatar) && avatar.length === 0)) {
+      user.avatar = parseAvatar(avatar);
+    }
+    const status = map.status;
+    const cache = userEnv.statusCache();
+    if (status !== undefined && status !== null) {
+      const text = expectString(status, "status");
+      Debugger.log(`user has status ${text}`);
+      user.status = text;
+      cache?.addElement(user.userId, text);
+    } else {
+      user.status = cache?.getElement(user.userId, "offline") ?? "offline";
+    }
+    user.isLoaded = true;
+    return user;
+  }
+
+  /** This record is the own user's, or has the same user id. */
+  isMe(): boolean {
+    const me = userEnv.myUser();
+    if (me === null) return false;
+    return me === this || me.userId === this.userId;
+  }
+
+  /** The pro tier runs until `proUntil`; nobody is pro in an edition without it. */
+  isPro(): boolean {
+    if (!userEnv.isMonetization()) return false;
+    return userEnv.now() < this.proUntil;
+  }
+
+  isUserAdFree(): boolean {
+    return this.isPro() || this.isAdFree;
+  }
+
+  isFriend(id: string): boolean {
+    return this.friendsAccepted.includes(id);
+  }
+
+  isOutFriendRequest(id: string): boolean {
+    return this.friendsOutRequests.includes(id);
+  }
+
+  isStatusGame(): boolean {
+    return this.status === "game";
+  }
+
+  /** A parsed record that is pro or below the friend limit may add a friend. */
+  isAddFriendAllowed(): boolean {
+    return this.isLoaded && (this.isPro() || this.friendsAccepted.length < userEnv.maxFriendsFree());
+  }
+
+  /** Whole days from now to the end of the pro tier, truncated toward zero, plus 1. */
+  proLeftInt(): number {
+    return Math.trunc((this.proUntil - userEnv.now()) / DAY_MS) + 1;
+  }
+
+  proLeft(): string {
+    return String(this.proLeftInt());
+  }
+
+  /** "joinedAt" with the month and year of joining in the user's language. */
+  getJoined(): string {
+    const language = userEnv.language();
+    const lan = language === "none" ? "en" : language;
+    let text: string;
+    try {
+      text = new Intl.DateTimeFormat(lan, { month: "long", year: "numeric" }).format(new Date(this.joined));
+    } catch {
+      text = new Intl.DateTimeFormat("en", { month: "long", year: "numeric" }).format(new Date(this.joined));
+    }
+    return userEnv.translate("joinedAt", [text]);
+  }
+
+  getCountryName(): string {
+    return userEnv.countryName(this.country);
+  }
+
+  /** What the support channel is told about the user. */
+  helpshiftData(): JsonMap {
+    return {
+      name: this.name,
+      isPro: this.isPro(),
+      userId: this.userId,
+      playedGames: this.won + this.lost + this.tie,
+      isSupportLocked: this.isSupportLocked,
+      deviceId: userEnv.uniqueDeviceId(),
+    };
+  }
+}
+
+/** One day of a user's won/lost chart. */
+export class WonLostData {
+  constructor(
+    readonly date: Date,
+    readonly won: number,
+    readonly lost: number,
+    readonly tie: number,
+  ) {}
+}
+
+/** One point of a line chart. */
+export class ChartData {
+  constructor(
+    readonly date: Date,
+    readonly value: number,
+  ) {}
 }
