@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { FourInARowLogic } from "../fourinarow/logic/four-in-a-row-logic";
 import { FourInARowMove } from "../fourinarow/logic/four-in-a-row-move";
+import { MillsLogic } from "../mills/logic/mills-logic";
 import type { Logic } from "../shared/logic";
 import "./game-classes";
 import { restoreLogic, snapshotLogic } from "./logic-snapshot";
@@ -13,7 +14,19 @@ function playedFourInARow(): Logic {
   return logic;
 }
 
-describe.each([["four in a row", playedFourInARow]])("a %s game crossing into the worker", (_name, make) => {
+/** A mills game into the moving phase, so that placed, captured and remaining stones all occur. */
+function playedMills(): Logic {
+  const logic = new MillsLogic("none");
+  logic.intNewGame({ aiTeam: 0 });
+  logic.resetScore();
+  for (let i = 0; i < 24 && logic.endStatus === 0; i++) logic.applyMove(logic.getAllMoves()[i % 3]);
+  return logic;
+}
+
+describe.each([
+  ["four in a row", playedFourInARow],
+  ["mills", playedMills],
+])("a %s game crossing into the worker", (_name, make) => {
   it("comes back as the same class with every field", () => {
     const logic = make();
     const back = restoreLogic(structuredClone(snapshotLogic(logic)));

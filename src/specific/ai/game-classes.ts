@@ -8,6 +8,11 @@ import { FourInARowLogic } from "../fourinarow/logic/four-in-a-row-logic";
 import { FourInARowMove } from "../fourinarow/logic/four-in-a-row-move";
 import { FourInARowStone } from "../fourinarow/logic/four-in-a-row-stone";
 import { Position as FourInARowPosition } from "../fourinarow/logic/position";
+import { Field as MillsField } from "../mills/logic/field";
+import { MillsLogic } from "../mills/logic/mills-logic";
+import { MillsMove } from "../mills/logic/mills-move";
+import { MillsStone } from "../mills/logic/mills-stone";
+import { Position as MillsPosition } from "../mills/logic/position";
 import { registerSnapshotClasses } from "./logic-snapshot";
 
 registerSnapshotClasses("fourinarow", {
@@ -16,4 +21,12 @@ registerSnapshotClasses("fourinarow", {
   Position: FourInARowPosition,
   FourInARowStone,
   FourInARowMove,
+});
+
+registerSnapshotClasses("mills", {
+  MillsLogic,
+  Field: MillsField,
+  Position: MillsPosition,
+  MillsStone,
+  MillsMove,
 });
