@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { FourInARowLogic } from "../fourinarow/logic/four-in-a-row-logic";
 import { FourInARowMove } from "../fourinarow/logic/four-in-a-row-move";
+import { MancalaLogic } from "../mancala/logic/mancala-logic";
 import { MillsLogic } from "../mills/logic/mills-logic";
 import type { Logic } from "../shared/logic";
 import "./game-classes";
@@ -23,9 +24,18 @@ function playedMills(): Logic {
   return logic;
 }
 
+/** A mancala game a few moves in, with the position before its last move. */
+function playedMancala(): Logic {
+  const logic = new MancalaLogic();
+  logic.intNewGame({ aiTeam: 1 });
+  for (let i = 0; i < 5 && logic.endStatus === 0; i++) logic.applyMove(logic.getAllMoves()[i % 2]);
+  return logic;
+}
+
 describe.each([
   ["four in a row", playedFourInARow],
   ["mills", playedMills],
+  ["mancala", playedMancala],
 ])("a %s game crossing into the worker", (_name, make) => {
   it("comes back as the same class with every field", () => {
     const logic = make();

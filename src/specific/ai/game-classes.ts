@@ -8,6 +8,10 @@ import { FourInARowLogic } from "../fourinarow/logic/four-in-a-row-logic";
 import { FourInARowMove } from "../fourinarow/logic/four-in-a-row-move";
 import { FourInARowStone } from "../fourinarow/logic/four-in-a-row-stone";
 import { Position as FourInARowPosition } from "../fourinarow/logic/position";
+import { MancalaLogic } from "../mancala/logic/mancala-logic";
+import { MancalaMove } from "../mancala/logic/mancala-move";
+import { MancalaStone } from "../mancala/logic/mancala-stone";
+import { Pit } from "../mancala/logic/pit";
 import { Field as MillsField } from "../mills/logic/field";
 import { MillsLogic } from "../mills/logic/mills-logic";
 import { MillsMove } from "../mills/logic/mills-move";
@@ -30,3 +34,5 @@ registerSnapshotClasses("mills", {
   MillsStone,
   MillsMove,
 });
+
+registerSnapshotClasses("mancala", { MancalaLogic, Pit, MancalaStone, MancalaMove });
