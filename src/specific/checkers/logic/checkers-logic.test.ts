@@ -324,7 +324,7 @@ describe("compulsory capture", () => {
       [2, 2, 0, 4, 1],
       [4, 4, 6, 6, 1],
     ]);
-    // (3, 3) lies between (2, 2) and (4, 4): no landing square for the right-hand jump of (2, 2).
+    // (2, 2) cannot take (3, 3): the square behind it, (4, 4), is taken.
   });
 });
 
