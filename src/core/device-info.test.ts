@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   BROWSER_SDK_INT,
+  configuredIpLookupUrl,
+  DEFAULT_IP_LOOKUP_URL,
   type DeviceFacts,
   DeviceInfo,
   type DeviceInfoOptions,
@@ -125,6 +127,24 @@ describe("public IP look-up", () => {
     expect(info.ip).toBe("unknown");
     expect(none.calls).toEqual([]);
   });
+});
+
+it.each([
+  ["the default service", { MODE: "production" }, DEFAULT_IP_LOOKUP_URL],
+  [
+    "the configured service",
+    { MODE: "production", VITE_IP_LOOKUP_URL: " http://127.0.0.1:9/ip " },
+    "http://127.0.0.1:9/ip",
+  ],
+  ["no look-up when configured empty", { MODE: "production", VITE_IP_LOOKUP_URL: "" }, ""],
+  ["no look-up in a test build", { MODE: "test" }, ""],
+  [
+    "the configured service in a test build",
+    { MODE: "test", VITE_IP_LOOKUP_URL: "http://127.0.0.1:9/" },
+    "http://127.0.0.1:9/",
+  ],
+])("the look-up address: %s", (_name, env, expected) => {
+  expect(configuredIpLookupUrl(env)).toBe(expected);
 });
 
 it.each([

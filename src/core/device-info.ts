@@ -39,10 +39,14 @@ export const BROWSER_SDK_INT = 0;
 
 const UNKNOWN = "unknown";
 
-/** The look-up address from the build setting `VITE_IP_LOOKUP_URL`, else the default service. */
-export function configuredIpLookupUrl(): string {
-  const value = import.meta.env?.VITE_IP_LOOKUP_URL;
-  return typeof value === "string" ? value.trim() : DEFAULT_IP_LOOKUP_URL;
+/**
+ * The look-up address from the build setting `VITE_IP_LOOKUP_URL` (empty: no look-up), else the
+ * default service; test builds make no look-up unless the setting names one.
+ */
+export function configuredIpLookupUrl(env: Record<string, unknown> | undefined = import.meta.env): string {
+  const value = env?.VITE_IP_LOOKUP_URL;
+  if (typeof value === "string") return value.trim();
+  return env?.MODE === "test" ? "" : DEFAULT_IP_LOOKUP_URL;
 }
 
 const IPV4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
