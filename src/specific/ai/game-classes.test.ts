@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { CheckersLogic } from "../checkers/logic/checkers-logic";
 import { FourInARowLogic } from "../fourinarow/logic/four-in-a-row-logic";
 import { FourInARowMove } from "../fourinarow/logic/four-in-a-row-move";
 import { MancalaLogic } from "../mancala/logic/mancala-logic";
@@ -32,7 +33,20 @@ function playedMancala(): Logic {
   return logic;
 }
 
+/** A checkers game a few plies in, some stones captured, one continuation jump possibly pending. */
+function playedCheckers(): Logic {
+  const logic = new CheckersLogic("flying");
+  logic.intNewGame({ aiTeam: 0 });
+  logic.resetScore();
+  for (let i = 0; i < 14 && logic.endStatus === 0; i++) {
+    const moves = logic.getAllMoves();
+    logic.applyMove(moves[i % moves.length]);
+  }
+  return logic;
+}
+
 describe.each([
+  ["checkers", playedCheckers],
   ["four in a row", playedFourInARow],
   ["mills", playedMills],
   ["mancala", playedMancala],

@@ -3,6 +3,11 @@
  * games can cross into it as plain data (logic-snapshot.ts). Imported by the worker and by the
  * code that starts it.
  */
+import { CheckersLogic } from "../checkers/logic/checkers-logic";
+import { CheckersMove } from "../checkers/logic/checkers-move";
+import { CheckersStone } from "../checkers/logic/checkers-stone";
+import { Field as CheckersField } from "../checkers/logic/field";
+import { Position as CheckersPosition } from "../checkers/logic/position";
 import { Field as FourInARowField } from "../fourinarow/logic/field";
 import { FourInARowLogic } from "../fourinarow/logic/four-in-a-row-logic";
 import { FourInARowMove } from "../fourinarow/logic/four-in-a-row-move";
@@ -18,6 +23,14 @@ import { MillsMove } from "../mills/logic/mills-move";
 import { MillsStone } from "../mills/logic/mills-stone";
 import { Position as MillsPosition } from "../mills/logic/position";
 import { registerSnapshotClasses } from "./logic-snapshot";
+
+registerSnapshotClasses("checkers", {
+  CheckersLogic,
+  Field: CheckersField,
+  Position: CheckersPosition,
+  CheckersStone,
+  CheckersMove,
+});
 
 registerSnapshotClasses("fourinarow", {
   FourInARowLogic,
