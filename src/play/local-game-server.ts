@@ -1,0 +1,345 @@
+import { Debugger } from "../core/debugger";
+import type { Logic } from "../specific/shared/logic";
+import type { Move } from "../specific/shared/move";
+import { type ComputerMoveRequest, workerComputerMove } from "./computer-move";
+import { MoveTimer } from "./move-timer";
+import type { PlayServices } from "./play-services";
+
+/** How often the offline clock runs, ms. */
+export const TICK_MS = 200;
+/** No computer move is shown sooner than this after it was asked for, ms. */
+export const MIN_AI_MOVE_MS = 1000;
+/** How many moves can be taken back. */
+export const HISTORY_SIZE = 3;
+
+/** Move time and bank in seconds per option of the offline time control. */
+const OFFLINE_TIMES: Record<string, [number, number]> = {
+  offNoLimit: [100000000, 100000000],
+  offCreate15s: [15, 30],
+  offCreate30s: [30, 30],
+};
+const DEFAULT_OFFLINE_TIME: [number, number] = [60, 30];
+
+/** The end reason of an end status. */
+function endReason(endStatus: number): string {
+  if (endStatus === 5) return "timeOut";
+  if (endStatus === 6) return "giveUp";
+  if (endStatus === 3) return "tieAuto";
+  return "normal";
+}
+
+/** A copy for the undo history; mancala and backgammon also keep the state before their last move. */
+function historyCopy(logic: Logic): Logic {
+  const copy = logic.copy();
+  const last = (logic as { lastLogic?: Logic | null }).lastLogic;
+  if (last !== undefined)
+    (copy as { lastLogic?: Logic | null }).lastLogic = last === null ? null : last.copy();
+  return copy;
+}
+
+export interface LocalGameServerOptions {
+  /** How the computer's move is computed; a worker per move by default. */
+  computerMove?: ComputerMoveRequest;
+}
+
+/**
+ * Plays the game server's part in offline games, against the computer ("ai") or between two
+ * people on one device ("hotseat"): starts the game, applies the moves, keeps the undo history,
+ * runs both clocks, asks the computer for its moves and after every change delivers a local
+ * "gameState" in the server's shape.
+ */
+export class LocalGameServer {
+  /** Opponent kind of the current offline game: "ai" or "hotseat"; null before the first start. */
+  key: string | null = null;
+  /** Timer of the local player. */
+  myTimer: MoveTimer | null = null;
+  /** Timer of the other side (the computer, or the second hot-seat player). */
+  yourTimer: MoveTimer | null = null;
+  timeoutHandled = false;
+  isActive = false;
+  endSent = false;
+  /** Copies of the game before each of the last moves made through `updateMove`, oldest first. */
+  history: Logic[] = [];
+  /** A computer move waits until the game-message queue is unblocked (queue editions only). */
+  aiPending = false;
+
+  private readonly services: () => PlayServices;
+  private readonly computerMove: ComputerMoveRequest;
+  /**
+   * Counts every change of the current game. A computer answer is taken only while the game is
+   * still the one it was asked for; the game id alone cannot tell, as undo copies keep it.
+   */
+  private version = 0;
+  /** The version for which a computer move is being computed. */
+  private askedVersion = -1;
+
+  constructor(services: () => PlayServices, options: LocalGameServerOptions = {}) {
+    this.services = services;
+    this.computerMove = options.computerMove ?? workerComputerMove;
+    setInterval(() => this.tick(), TICK_MS);
+  }
+
+  async initAsync(): Promise<void> {
+    Debugger.log("model loaded");
+  }
+
+  private tick(): void {
+    try {
+      const services = this.services();
+      if (!services.game.isOfflineGame) return;
+      this.checkTimer();
+      if (
+        this.aiPending &&
+        services.appDetails.isGameMessageQueue &&
+        !services.communication.isGameMessageBlocked()
+      ) {
+        Debugger.log("pop ai action");
+        this.aiPending = false;
+        void this.getAIMove();
+      }
+    } catch (error) {
+      Debugger.exception(error);
+    }
+  }
+
+  /** Starts a new offline game; `aiTeam` -1 lets the game draw the computer's team. */
+  startGame({ aiTeam = -1 }: { aiTeam?: number } = {}): void {
+    Debugger.log("start local game");
+    const services = this.services();
+    const settings = services.settings;
+    this.key = settings.createOfflineOpponent.getActive() ?? "ai";
+    services.ai.strength = settings.createAIStrength.getActive() ?? "easy";
+    services.communication.sendLocalMessage("gameStartLocal");
+    services.game.initLocalGame(aiTeam);
+    const [moveSeconds, bankSeconds] =
+      OFFLINE_TIMES[settings.createButtonOfflineTime.getActive() ?? ""] ?? DEFAULT_OFFLINE_TIME;
+    this.myTimer = new MoveTimer(moveSeconds, bankSeconds);
+    this.yourTimer = new MoveTimer(moveSeconds, bankSeconds);
+    this.version++;
+    this.getTurnPlayerMoveTimer().start();
+    this.isActive = true;
+    this.timeoutHandled = false;
+    this.endSent = false;
+    this.history = [];
+  }
+
+  /** Applies a move of the local player or of either hot-seat player; none once the game has ended. */
+  updateMove(move: Move): void {
+    const game = this.services().game;
+    if (game.logic.endStatus !== 0) {
+      Debugger.log("game has ended, move not applied");
+      return;
+    }
+    Debugger.log("update history");
+    this.history.push(historyCopy(game.logic));
+    if (this.history.length > HISTORY_SIZE) this.history.shift();
+    this.getTurnPlayerMoveTimer().reset();
+    game.logic.applyMove(move);
+    this.version++;
+    this.getTurnPlayerMoveTimer().start();
+    this.getGameState();
+  }
+
+  /** Delivers the current state and, on the computer's turn, asks for its move. */
+  getGameState(): void {
+    Debugger.log("getGameState");
+    this.sendGameState();
+    if (this.isAIMove()) {
+      if (this.services().appDetails.isGameMessageQueue) this.aiPending = true;
+      else void this.getAIMove();
+    }
+  }
+
+  /** Delivers the current state as a local "gameState" message in the game server's shape. */
+  sendGameState(): void {
+    Debugger.log("sendGameState");
+    const services = this.services();
+    const logic = services.game.logic;
+    const timer = this.getTurnPlayerMoveTimer();
+    const data: Record<string, unknown> = {
+      state: logic.getGameState(),
+      startPlayer: logic.aiTeam !== 0 ? "localMe" : "localYou",
+      timer: "60",
+      moveTime: timer.moveTime,
+      bankTime: timer.bankTime,
+      moveTimerInit: timer.moveTimeInit,
+      bankTimeInit: timer.bankTimerInit,
+      ownerTie: false,
+      guestTie: false,
+    };
+    if (logic.endStatus !== 0) {
+      Debugger.log("add GameEnd");
+      const reason = endReason(logic.endStatus);
+      const winner = logic.getWinnerIdLocal();
+      const communication = services.communication;
+      const wonCoins =
+        communication.isConnected && winner === services.myUser.userId ? services.game.stake : 0;
+      data.gameEnd = {
+        winner,
+        reason,
+        isOwnerExit: false,
+        isGuestExit: false,
+        isOwnerRematch: false,
+        isGuestRematch: false,
+        isRematchAllowed: true,
+        owner: { wonScore: 0, wonCoins },
+      };
+      if (!this.endSent) {
+        this.endSent = true;
+        communication.sendGameEnd(reason);
+      }
+    }
+    services.communication.sendLocalMessage("gameState", { data });
+    Debugger.log(`sendGameStateDone ${JSON.stringify(data)}`);
+  }
+
+  /** Has the computer move when it is its turn; the answer is shown no sooner than 1000 ms after the request. */
+  async getAIMove(): Promise<void> {
+    if (!this.isAIMove()) return;
+    const asked = this.version;
+    if (this.askedVersion === asked) return; // already thinking about this very position
+    const services = this.services();
+    const game = services.game;
+    const askedLogic = game.logic;
+    this.getTurnPlayerMoveTimer().reset();
+    const t0 = Date.now();
+    this.askedVersion = asked;
+    let reply: Logic | null;
+    try {
+      reply = await this.computerMove(askedLogic, services.ai);
+    } catch (error) {
+      Debugger.exception(error);
+      reply = null;
+    } finally {
+      if (this.askedVersion === asked) this.askedVersion = -1;
+    }
+    if (reply === null) {
+      Debugger.log("computer made no move");
+      return;
+    }
+    if (!game.hasLogic() || reply.logicId !== game.logic.logicId) {
+      Debugger.log("logic Ids do not match");
+      return;
+    }
+    if (this.version !== asked || game.logic !== askedLogic || !game.isOfflineGame) {
+      Debugger.log("computer answer dropped: the game changed meanwhile");
+      return;
+    }
+    game.logic = reply;
+    const shown = ++this.version;
+    const t1 = Date.now();
+    Debugger.log(`deltaT ${t1 - t0}`);
+    setTimeout(
+      () => {
+        if (this.version !== shown) return; // taken back or ended meanwhile
+        this.sendGameState();
+        this.getTurnPlayerMoveTimer().start();
+        const logic = game.logic;
+        if (logic.playerKey === logic.aiTeam) {
+          if (services.appDetails.isGameMessageQueue) this.aiPending = true;
+          else void this.getAIMove();
+        }
+      },
+      Math.max(0, MIN_AI_MOVE_MS - (t1 - t0)),
+    );
+    Debugger.log("getAIMove debug 2");
+  }
+
+  /** The computer is to move in a running game against the computer. */
+  isAIMove(): boolean {
+    const game = this.services().game;
+    return this.key === "ai" && !this.isLocalSideToMove() && game.logic.endStatus === 0;
+  }
+
+  /** Takes back the last move made through `updateMove`, at the cost of one coin of stake. */
+  undo(): void {
+    const services = this.services();
+    const game = services.game;
+    if (this.history.length === 0 || services.communication.isGameMessageBlocked()) return;
+    if (game.logic.endStatus !== 0) return;
+    game.stake = Math.max(0, game.stake - 1);
+    game.logic = this.history.pop() as Logic;
+    this.version++;
+    const timer = this.getTurnPlayerMoveTimer();
+    this.otherTimer(timer).stopTimer();
+    timer.reset();
+    timer.start();
+    services.communication.sendLocalMessage("undo");
+    this.getGameState();
+  }
+
+  hasUndo(): boolean {
+    return this.history.length > 0;
+  }
+
+  /** A new game with the sides swapped: the computer changes colour. */
+  rematch(): void {
+    Debugger.log("rematch");
+    const aiTeam = this.services().game.logic.aiTeam;
+    this.startGame({ aiTeam: aiTeam === 1 ? 0 : 1 });
+  }
+
+  /** The local player gives the game up: the computer's team wins. */
+  giveUp(): void {
+    Debugger.log("give up!!");
+    const services = this.services();
+    if (!this.endGame()) return;
+    services.communication.unlockGameMessage({ delay: 0 });
+    this.sendGameState();
+  }
+
+  /** The local player leaves the game; the computer's team wins a game that was still running. */
+  leaveGame(): void {
+    if (!this.endGame()) return;
+    this.sendGameState();
+  }
+
+  /** Gives a running game up; a game that has ended keeps its result. */
+  private endGame(): boolean {
+    const logic = this.services().game.logic;
+    if (logic.endStatus !== 0) {
+      Debugger.log("game has ended already, result kept");
+      return false;
+    }
+    logic.giveUp();
+    this.version++;
+    return true;
+  }
+
+  /** The timer of the side to move. */
+  getTurnPlayerMoveTimer(): MoveTimer {
+    const timer = this.isLocalSideToMove() ? this.myTimer : this.yourTimer;
+    if (timer === null) throw new Error("no offline game has been started");
+    return timer;
+  }
+
+  /** The time-out check of the tick. */
+  checkTimer(): void {
+    if (!this.isActive) return;
+    const myTimer = this.myTimer as MoveTimer;
+    const yourTimer = this.yourTimer as MoveTimer;
+    myTimer.update();
+    yourTimer.update();
+    if (this.timeoutHandled) return;
+    if (!(myTimer.isOver() || (this.key === "hotseat" && yourTimer.isOver()))) return;
+    const logic = this.services().game.logic;
+    if (logic.endStatus !== 0) return; // a clock that runs out after the end changes nothing
+    this.timeoutHandled = true;
+    logic.setTimeOut();
+    this.version++;
+    this.sendGameState();
+  }
+
+  /**
+   * The local side is to move: the side opposite the computer's team, in hot seat too. This is
+   * `Game.isMyTurn` of an offline game, and it holds before the first state has been delivered.
+   */
+  private isLocalSideToMove(): boolean {
+    const logic = this.services().game.logic;
+    return logic.playerKey !== logic.aiTeam;
+  }
+
+  private otherTimer(timer: MoveTimer): MoveTimer {
+    return (timer === this.myTimer ? this.yourTimer : this.myTimer) as MoveTimer;
+  }
+}
