@@ -2,6 +2,8 @@ import type { CrashLog } from "../platform/crash-log";
 
 /** Lines kept while no crash log is attached; handed over when one is. */
 const MAX_PENDING = 500;
+/** Non-fatal errors kept while no crash log is attached. */
+const MAX_PENDING_ERRORS = 20;
 
 /**
  * The app's only logging: every line goes to the crash-report log. Logging never
@@ -11,15 +13,19 @@ const MAX_PENDING = 500;
 export class Debugger {
   private static crashLog: CrashLog | null = null;
   private static pending: string[] = [];
+  private static pendingErrors: [error: string, reason: string, stack: string][] = [];
   private static secrets: string[] = [];
 
-  /** Attaches the crash-report log; lines written before are handed to it first. Null detaches it. */
+  /** Attaches the crash-report log; lines and errors written before are handed to it first. Null detaches it. */
   static attach(crashLog: CrashLog | null): void {
     Debugger.crashLog = crashLog;
     if (!crashLog) return;
     const pending = Debugger.pending;
+    const pendingErrors = Debugger.pendingErrors;
     Debugger.pending = [];
+    Debugger.pendingErrors = [];
     for (const line of pending) Debugger.write(line);
+    for (const [error, reason, stack] of pendingErrors) Debugger.record(error, reason, stack);
   }
 
   /** Masks every later occurrence of this text in log lines (keys, salts, login ids). Empty texts are ignored. */
@@ -31,6 +37,7 @@ export class Debugger {
   static reset(): void {
     Debugger.crashLog = null;
     Debugger.pending = [];
+    Debugger.pendingErrors = [];
     Debugger.secrets = [];
   }
 
@@ -54,17 +61,25 @@ export class Debugger {
   static exceptionFB(text: string, stack: string): void {
     Debugger.log(text);
     Debugger.log(`EXCEPTION: ${stack}`);
-    const crashLog = Debugger.crashLog;
-    if (!crashLog) return;
-    try {
-      crashLog.recordError(Debugger.mask(text), Debugger.mask(text), Debugger.mask(stack));
-    } catch (error) {
-      console.warn(`could not log in firebase ${errorText(error)}`);
-    }
+    Debugger.record(Debugger.mask(text), Debugger.mask(text), Debugger.mask(stack));
   }
 
   /** A line sink for code that takes a plain function (the rules). */
   static readonly logLine = (line: string): void => Debugger.log(line);
+
+  private static record(error: string, reason: string, stack: string): void {
+    const crashLog = Debugger.crashLog;
+    if (!crashLog) {
+      Debugger.pendingErrors.push([error, reason, stack]);
+      if (Debugger.pendingErrors.length > MAX_PENDING_ERRORS) Debugger.pendingErrors.shift();
+      return;
+    }
+    try {
+      crashLog.recordError(error, reason, stack);
+    } catch (failure) {
+      console.warn(`could not log in firebase ${errorText(failure)}`);
+    }
+  }
 
   private static write(line: string): void {
     const crashLog = Debugger.crashLog;

@@ -135,6 +135,8 @@ export class Settings {
   createButtonOfflineTime!: FilterDataButton;
 
   private readonly env: SettingsEnvironment;
+  /** The remote configuration took its defaults; until then its values are not read. */
+  private remoteUsable = false;
 
   constructor(env: Partial<SettingsEnvironment> = {}) {
     const util = new Util();
@@ -172,6 +174,7 @@ export class Settings {
         minimumFetchIntervalMillis: REMOTE_MINIMUM_FETCH_INTERVAL_MILLIS,
       });
       await remote.setDefaults({ ...REMOTE_DEFAULTS });
+      this.remoteUsable = true;
       Debugger.log("remoteConfig 1");
       await remote.fetchAndActivate();
     } catch (error) {
@@ -449,6 +452,7 @@ export class Settings {
 
   private remoteInt(key: string): number {
     const fallback = REMOTE_DEFAULTS[key] as number;
+    if (!this.remoteUsable) return fallback;
     try {
       const value = this.env.remoteConfig.getInt(key);
       return Number.isInteger(value) ? value : fallback;
@@ -459,6 +463,7 @@ export class Settings {
 
   private remoteBool(key: string): boolean {
     const fallback = REMOTE_DEFAULTS[key] as boolean;
+    if (!this.remoteUsable) return fallback;
     try {
       const value = this.env.remoteConfig.getBool(key);
       return typeof value === "boolean" ? value : fallback;
@@ -469,6 +474,7 @@ export class Settings {
 
   private remoteString(key: string): string {
     const fallback = REMOTE_DEFAULTS[key] as string;
+    if (!this.remoteUsable) return fallback;
     try {
       const value = this.env.remoteConfig.getString(key);
       return typeof value === "string" ? value : fallback;

@@ -1,5 +1,48 @@
+import i18next from "i18next";
+import type { ErrorInfo } from "react";
 import { createRoot } from "react-dom/client";
-import { Splash } from "./splash";
+import { I18nextProvider } from "react-i18next";
+import { Manager, type ManagerOptions } from "../core/manager";
+import { reportToolkitError } from "../core/toolkit-errors";
+import "./app.css";
+import { declareAppFont } from "./fonts";
+import { StartupView } from "./startup-view";
+import { installTestHooks } from "./test-hooks";
+import { initTranslations } from "./translations";
 
-const root = createRoot(document.getElementById("root")!);
-root.render(<Splash />);
+function toolkitError(error: unknown, info: ErrorInfo): void {
+  reportToolkitError(error, info);
+  console.error(error);
+}
+
+/** Starts the app: the view toolkit, the translations, the app singleton, then the view tree. */
+async function main(): Promise<void> {
+  const root = createRoot(document.getElementById("root")!, {
+    onUncaughtError: toolkitError,
+    onCaughtError: toolkitError,
+    onRecoverableError: toolkitError,
+  });
+  declareAppFont();
+  await initTranslations();
+
+  const options: ManagerOptions = {
+    currentLocale: () => i18next.resolvedLanguage ?? i18next.language ?? "en",
+  };
+  let hold = Promise.resolve();
+  if (import.meta.env.MODE === "test") {
+    const hooks = installTestHooks();
+    options.onStep = hooks.onStep;
+    hold = hooks.hold;
+  }
+  const startup = hold.then(() => Manager.ensureInitialized(options));
+
+  root.render(
+    <I18nextProvider i18n={i18next}>
+      <div style={{ background: "#ffffff", height: "100%" }}>
+        <StartupView startup={startup} />
+      </div>
+    </I18nextProvider>,
+  );
+}
+
+void main();

@@ -1,0 +1,296 @@
+import { adNetworkEnvironment } from "../ads/ad-network";
+import { Ads } from "../ads/ads";
+import { User } from "../data/user";
+import { LocalPlatform, type PlatformServices } from "../platform/platform-services";
+import type { PreferencesStore, StorageLike } from "../platform/preferences-store";
+import { setRulesEnvironment } from "../specific/shared/rules-env";
+import type { BuildContext } from "../ui/build-context";
+import { UI } from "../ui/ui";
+import { AppDetails } from "./app-details";
+import { type BuildConfig, buildConfig } from "./build-config";
+import { Cache } from "./cache";
+import { Debugger, errorText, stackText } from "./debugger";
+import { ServerClientSettings } from "./server-client-settings";
+import { Settings } from "./settings";
+import { setToolkitErrorRecorder } from "./toolkit-errors";
+import { Util } from "./util";
+
+/** What the app core uses of the game-server link and message bus. */
+export interface LinkService {
+  sendLocalMessage(kind: string, options?: { data?: Record<string, unknown>; delay?: number }): void;
+}
+
+/** Stand-ins and hooks for building the app singleton somewhere other than the browser's start-up. */
+export interface ManagerOptions {
+  platform?: PlatformServices;
+  buildConfig?: BuildConfig;
+  openPreferences?: () => Promise<PreferencesStore>;
+  isPlatformDark?: () => boolean;
+  translate?: (key: string) => string;
+  /** The language code of the translation loader's current locale. */
+  currentLocale?: () => string;
+  readScreenMetrics?: () => ScreenMetrics;
+  /** Told the name of every step of `init` as it is taken. */
+  onStep?: (step: string) => void;
+}
+
+/** The logical screen size and its safe-area insets. */
+export interface ScreenMetrics {
+  width: number;
+  height: number;
+  paddingTop: number;
+  paddingBottom: number;
+}
+
+/** Font sizes of screens taller than 800 logical pixels, and of every other screen. */
+const BIG_FONT_SIZES = {
+  fontSizeSmall: 14,
+  fontSizeNormal: 16,
+  fontSizeMedium: 18,
+  fontSizeLarge: 20,
+  fontSizeTitle: 25,
+  fontSizeBigTitle: 34,
+};
+const SMALL_FONT_SIZES = {
+  fontSizeSmall: 12,
+  fontSizeNormal: 16,
+  fontSizeMedium: 17,
+  fontSizeLarge: 18,
+  fontSizeTitle: 22,
+  fontSizeBigTitle: 30,
+};
+
+/** The page's layout viewport and the safe-area insets from CSS `env()`. */
+export function browserScreenMetrics(): ScreenMetrics {
+  const doc = document.documentElement;
+  const probe = document.createElement("div");
+  probe.style.cssText =
+    "position:fixed;visibility:hidden;pointer-events:none;" +
+    "padding-top:env(safe-area-inset-top,0px);padding-bottom:env(safe-area-inset-bottom,0px);";
+  document.body.appendChild(probe);
+  const style = getComputedStyle(probe);
+  const metrics = {
+    width: doc.clientWidth || window.innerWidth,
+    height: doc.clientHeight || window.innerHeight,
+    paddingTop: Number.parseFloat(style.paddingTop) || 0,
+    paddingBottom: Number.parseFloat(style.paddingBottom) || 0,
+  };
+  probe.remove();
+  return metrics;
+}
+
+/** The browser's own platform services: console output in development builds only. */
+function browserPlatform(config: BuildConfig): PlatformServices {
+  let storage: StorageLike | undefined;
+  try {
+    storage = globalThis.localStorage;
+  } catch {
+    storage = undefined;
+  }
+  return new LocalPlatform({
+    echo: import.meta.env.MODE === "development",
+    remoteConfigUrl: config.remoteConfigUrl,
+    storage,
+  });
+}
+
+/** Tab names by tab index. */
+const SCREENS = ["home", "chat", "friends", "leaderboard", "settings"];
+
+/**
+ * The app singleton: one instance of each service for the whole run, reached through
+ * `Manager.instance`, and the app-wide navigation state the link and the screens share.
+ */
+export class Manager {
+  static instance: Manager;
+
+  // services, built once by init in this order
+  appDetails!: AppDetails;
+  platform!: PlatformServices;
+  communication: LinkService | null = null;
+  settings!: Settings;
+  cache!: Cache;
+  util!: Util;
+  myUser!: User;
+  serverClientSettings!: ServerClientSettings;
+  ads!: Ads;
+
+  /** The main page's build context, stored at every build of the main page. */
+  context: BuildContext | null = null;
+
+  isInGame = false;
+  lateInitDone = false;
+  /** The current screen's name, sent with every ping. */
+  screen = "home";
+  isLeaderboardDetailsOpen = false;
+  isOfflinePageOpen = false;
+  isOnlinePageOpen = false;
+  isInvitePopupOpen = false;
+  isGDPRPopupOpen = false;
+  gameInvitesEnabled = true;
+  isConsentScreenOpen = false;
+  /** The selected bottom tab: 0 home, 1 chat, 2 friends, 3 leaderboard, 4 settings. */
+  pageIndex = 0;
+
+  private readonly options: ManagerOptions;
+
+  constructor(options: ManagerOptions = {}) {
+    this.options = options;
+  }
+
+  /** Creates the singleton, stores it in `Manager.instance` and builds the services. */
+  static async ensureInitialized(options: ManagerOptions = {}): Promise<void> {
+    const manager = new Manager(options);
+    Manager.instance = manager;
+    await manager.init();
+    Debugger.log("ensureInitialized done");
+  }
+
+  /**
+   * Builds and starts the services in their fixed order: each one's constructor and
+   * start read only the services built before it. A platform step that fails is logged
+   * as a non-fatal error and start-up goes on with that service's safe state.
+   */
+  async init(): Promise<void> {
+    const options = this.options;
+    const translate = options.translate;
+    const currentLocale = options.currentLocale;
+
+    this.step("appDetails");
+    this.appDetails = new AppDetails(options.buildConfig ?? buildConfig);
+
+    this.step("platform");
+    Debugger.log("init firebaseapp 0");
+    this.platform = options.platform ?? browserPlatform(options.buildConfig ?? buildConfig);
+    await this.attempt("platform", () => this.platform.initialize());
+    Debugger.attach(this.platform.crashLog);
+    adNetworkEnvironment.analytics = this.platform.analytics;
+    Debugger.log("init firebaseapp 1");
+
+    this.step("crashHook");
+    setToolkitErrorRecorder((error, componentStack) => {
+      Debugger.exceptionFB(errorText(error), stackText(error) + componentStack);
+    });
+    setRulesEnvironment({ log: Debugger.logLine });
+
+    // device facts: deviceInfo = new DeviceInfo (texts unset, SDK level -1)
+    // the link: communication = new Communication
+
+    this.step("settings");
+    this.settings = new Settings({
+      openPreferences: options.openPreferences,
+      remoteConfig: this.platform.remoteConfig,
+      isPlatformDark: options.isPlatformDark,
+      deviceLanguage: currentLocale,
+      translate,
+      isClassicOption: () => this.appDetails.isClassicOption,
+      isBackgammon: () => this.appDetails.isBackgammon,
+      lanToLan: (code) => this.util.lanToLan(code),
+      updateMode: () => UI.updateMode(),
+      sendLocalMessage: (kind) => this.communication?.sendLocalMessage(kind),
+    });
+
+    this.step("cache");
+    this.cache = new Cache({ sendLocalMessage: (kind) => this.communication?.sendLocalMessage(kind) });
+
+    this.step("util");
+    this.util = new Util({
+      language: () => this.settings.language,
+      translate,
+      displayLocale: currentLocale,
+    });
+
+    this.step("myUser");
+    this.myUser = new User();
+    setRulesEnvironment({ ownUserId: () => this.myUser.userId });
+
+    // the current game: game = new Game
+
+    this.step("serverClientSettings");
+    this.serverClientSettings = new ServerClientSettings();
+    adNetworkEnvironment.adReward = () => this.serverClientSettings.adReward;
+
+    // native channels: platformApi = new PlatformApi
+    // the local game server: localGameServer = new LocalGameServer (starts its 200 ms clock)
+    // the computer player: ai = new AI
+    // push messages: pushNotifications = new PushNotifications
+    // the lobby users: lobbyUser = new LobbyUser (no users, index 0)
+
+    this.step("ads");
+    this.ads = new Ads();
+
+    // sound effects: audio = new Audio, then audio.initAsync started without waiting
+    // await deviceInfo.initAsync
+
+    this.step("settings.initAsync");
+    await this.attempt("settings", () => this.settings.initAsync());
+
+    // await localGameServer.initAsync
+    // await pushNotifications.initAsync
+
+    this.step("ads.initAsync");
+    this.startWithoutWaiting("ads", () => this.ads.initAsync());
+
+    this.step("isInGame");
+    this.isInGame = false;
+
+    // the link: communication.connect started without waiting
+  }
+
+  /**
+   * Called by the main page at the start of every build: stores its context, the screen
+   * metrics and font sizes, refreshes the mode colours, then runs the late set-up once.
+   */
+  initContext(context: BuildContext): void {
+    this.context = context;
+    const metrics = (this.options.readScreenMetrics ?? browserScreenMetrics)();
+    UI.screenWidth = metrics.width;
+    UI.screenHeight = metrics.height;
+    UI.screenPaddingBottom = metrics.paddingBottom;
+    UI.screenPaddingTop = metrics.paddingTop;
+    UI.screenPaddingBottomThird = metrics.paddingBottom / 3;
+    UI.updateMode();
+    Debugger.log(`screen width = ${metrics.width}, height = ${metrics.height}`);
+    if (metrics.height > 800) {
+      Object.assign(UI, BIG_FONT_SIZES);
+      UI.isBigScreen = true;
+    } else {
+      Object.assign(UI, SMALL_FONT_SIZES);
+    }
+    UI.isTablet = metrics.width > 600;
+    this.lateInit();
+  }
+
+  /** The late set-up, run once: the link's periodic timers and the filter and create-game controls. */
+  lateInit(): void {
+    Debugger.log("lateInit");
+    if (this.lateInitDone) return;
+    // the link's periodic timers: communication.startPing(util)
+    this.lateInitDone = true;
+    this.settings.lateInit();
+  }
+
+  /** The main page's tab controller reports every change of the selected tab here. */
+  updatePageIndex(index: number): void {
+    Debugger.log(`change page index ${this.pageIndex}`);
+    this.pageIndex = index;
+    const screen = SCREENS[index];
+    if (screen !== undefined) this.screen = screen;
+  }
+
+  private step(name: string): void {
+    this.options.onStep?.(name);
+  }
+
+  private async attempt(step: string, run: () => Promise<unknown> | unknown): Promise<void> {
+    try {
+      await run();
+    } catch (error) {
+      Debugger.exceptionFB(`start-up step failed: ${step}`, stackText(error));
+    }
+  }
+
+  private startWithoutWaiting(step: string, run: () => Promise<unknown>): void {
+    void this.attempt(step, run);
+  }
+}

@@ -1,0 +1,17 @@
+import { useEffect, useReducer } from "react";
+import { Manager } from "../core/manager";
+import { useBuildContext } from "../ui/build-context";
+
+/** The app's root page. Every build first hands its context to `Manager.initContext`. */
+export function MainPage() {
+  const context = useBuildContext();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  Manager.instance.initContext(context);
+
+  useEffect(() => {
+    window.addEventListener("resize", rebuild);
+    return () => window.removeEventListener("resize", rebuild);
+  }, []);
+
+  return <div data-testid="main-page" style={{ height: "100%" }} />;
+}
