@@ -55,13 +55,19 @@ function placeholderBoard(): Field[][] {
 /** The rules of four in a row: 7 columns of 6 cells, stones fall to the lowest empty cell, four in a line win. */
 export class FourInARowLogic extends Logic {
   /** The cells, indexed [x][y], y 0 the bottom row. */
-  board: Field[][] = placeholderBoard();
+  board: Field[][];
   /** Stones dropped so far: the index of the next stone. */
   moveIndex = 0;
   /** The cell of the last dropped stone, (-1, -1) before the first. */
   lastStone = new Position(-1, -1);
   whiteReward = 0.0;
   blackReward = 0.0;
+
+  /** A game without a position yet: placeholder cells until `intNewGame` or `updateState`. */
+  constructor(board?: Field[][]) {
+    super();
+    this.board = board ?? placeholderBoard();
+  }
 
   intNewGame(options: NewGameOptions = {}): void {
     this.newGameBase(options.aiTeam ?? -1, options.resetId ?? true);
@@ -76,8 +82,7 @@ export class FourInARowLogic extends Logic {
   }
 
   copy(): FourInARowLogic {
-    const logic = new FourInARowLogic();
-    logic.board = this.copyBoard();
+    const logic = new FourInARowLogic(this.copyBoard());
     logic.moveIndex = this.moveIndex;
     logic.lastStone = new Position(this.lastStone.x, this.lastStone.y);
     logic.whiteReward = this.whiteReward;

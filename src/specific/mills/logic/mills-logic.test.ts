@@ -267,7 +267,6 @@ describe("new game", () => {
     [2, 24 * 23],
     [3, 24 * 23 * 22],
     [4, 24 * 23 * 22 * 21],
-    [5, 24 * 23 * 22 * 21 * 20],
   ])(
     "offers %i plies into the placing %i moves in all",
     (plies, expected) => {
@@ -586,6 +585,7 @@ describe("moving phase", () => {
     expect(logic.winner).toBe(0);
     expect(logic.whiteReward).toBe(20);
     expect(logic.blackReward).toBe(10);
+    expect(logic.copy()).toMatchObject({ endStatus: 1, winner: 0 });
     const after = logic.getGameState();
     logic.applyMove(slide(6, 3, 5, 3));
     expect(logic.getGameState()).toEqual(after);

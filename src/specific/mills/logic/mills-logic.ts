@@ -84,6 +84,13 @@ function containsIndex(stones: readonly MillsStone[], index: number): boolean {
   return false;
 }
 
+/** Fresh stones with the same indexes, in the same order. */
+function copyStones(list: readonly MillsStone[] | undefined): MillsStone[] {
+  const result: MillsStone[] = [];
+  if (list !== undefined) for (let i = 0; i < list.length; i++) result.push(new MillsStone(list[i].index));
+  return result;
+}
+
 /** A list of integers read from a state map value; anything but a list gives the fallback. */
 function readIntList(value: unknown, fallback: number[]): number[] {
   if (!Array.isArray(value)) return fallback;
@@ -98,7 +105,7 @@ export class MillsLogic extends Logic {
   /** The rule text of the game; kept and copied, the rules do not read it. */
   rule: string;
   /** The grid, indexed [x][y]. */
-  board: Field[][] = newGrid();
+  board: Field[][];
   /** Each team's own stones taken off the board, in order of removal. */
   captured: TeamStones = emptyTeamStones();
   /** Each team's stones still to place; the last one is placed next. */
@@ -114,9 +121,11 @@ export class MillsLogic extends Logic {
   /** Board hashes of earlier positions, as the game server lists them. */
   tiePos: number[] = [];
 
-  constructor(rule: string) {
+  /** A game of that rule without a position yet: an empty grid until `intNewGame` or `updateState`. */
+  constructor(rule: string, board?: Field[][]) {
     super();
     this.rule = rule;
+    this.board = board ?? newGrid();
   }
 
   // ---- the shared operations
@@ -133,7 +142,7 @@ export class MillsLogic extends Logic {
   }
 
   copy(): MillsLogic {
-    const logic = new MillsLogic(this.rule);
+    const logic = new MillsLogic(this.rule, this.copyBoard());
     logic.winner = this.winner;
     logic.endStatus = this.endStatus;
     logic.aiTeam = this.aiTeam;
@@ -143,7 +152,6 @@ export class MillsLogic extends Logic {
     logic.movesSinceMill = this.movesSinceMill;
     logic.whiteReward = this.whiteReward;
     logic.blackReward = this.blackReward;
-    logic.board = this.copyBoard();
     logic.captured = this.copyDict(this.captured);
     logic.startStones = this.copyDict(this.startStones);
     const mill = this.mill;
@@ -252,7 +260,7 @@ export class MillsLogic extends Logic {
     this.captured = emptyTeamStones();
     this.startStones = emptyTeamStones();
     const state = stateOf(msg);
-    const board = state.board as Record<string, CellEntry | null>;
+    const board = (state.board ?? {}) as Record<string, CellEntry | null>;
     for (const key of Object.keys(board)) {
       const entry = board[key];
       if (entry === null || typeof entry !== "object" || entry.x === undefined || entry.x === null) continue;
@@ -548,13 +556,7 @@ export class MillsLogic extends Logic {
 
   /** A new team -> stones map with keys 1 and 0 holding fresh stones with the same indexes, in the same order. */
   copyDict(stones: TeamStones): TeamStones {
-    const copy = (list: readonly MillsStone[] | undefined): MillsStone[] => {
-      const result: MillsStone[] = [];
-      if (list !== undefined)
-        for (let i = 0; i < list.length; i++) result.push(new MillsStone(list[i].index));
-      return result;
-    };
-    return { 1: copy(stones[1]), 0: copy(stones[0]) };
+    return { 1: copyStones(stones[1]), 0: copyStones(stones[0]) };
   }
 
   /**
