@@ -302,6 +302,12 @@ describe("board helpers", () => {
     expect(logic.getAllMoves().map((m) => m.x)).toEqual([0, 2, 3, 4, 5, 6]);
   });
 
+  it("takes a column as open while any cell of it is empty", () => {
+    const logic = fromStones([[0, 2, 5]]);
+    expect(logic.isMoveAllowed(2)).toBe(true);
+    expect(logic.getAllMoves().map((m) => m.x)).toEqual([0, 1, 2, 3, 4, 5, 6]);
+  });
+
   it("finds where a stone lies", () => {
     const logic = play("0001111112");
     expect(logic.getStoneOnBoard(0)).toEqual(new Position(0, 0));

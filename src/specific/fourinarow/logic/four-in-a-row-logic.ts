@@ -131,7 +131,7 @@ export class FourInARowLogic extends Logic {
   getAllMoves(): FourInARowMove[] {
     const moves: FourInARowMove[] = [];
     for (let x = 0; x < COLUMNS; x++) {
-      if (this.board[x][ROWS - 1].stone === null) moves.push(new FourInARowMove(x));
+      if (this.getTopY(x) < ROWS) moves.push(new FourInARowMove(x));
     }
     return moves;
   }
