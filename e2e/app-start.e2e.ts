@@ -4,19 +4,25 @@ const START_ORDER = [
   "appDetails",
   "platform",
   "crashHook",
+  "deviceInfo",
   "settings",
   "cache",
   "util",
   "myUser",
   "serverClientSettings",
+  "platformApi",
   "ads",
+  "audio",
+  "audio.initAsync",
+  "deviceInfo.initAsync",
   "settings.initAsync",
   "ads.initAsync",
   "isInGame",
 ];
 
-/** The preferences and control keys a first start stores. */
+/** The preferences and control keys a first start stores, and the device id. */
 const FIRST_START_KEYS = [
+  "deviceId",
   "filterLeaderboard",
   "isSound",
   "isMusic",

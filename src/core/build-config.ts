@@ -25,6 +25,8 @@ export interface BuildConfig {
   attributionSecret: string;
   /** Address of a JSON object of remote configuration values for trials (`VITE_REMOTE_CONFIG_URL`). */
   remoteConfigUrl: string;
+  /** The installed build's number (`VITE_BUILD_NUMBER`, default "1"). */
+  buildNumber: string;
 }
 
 type Env = Record<string, unknown>;
@@ -53,6 +55,7 @@ export function readBuildConfig(env: Env): BuildConfig {
     attributionApiKey: text(env, "VITE_ATTRIBUTION_API_KEY"),
     attributionSecret: text(env, "VITE_ATTRIBUTION_SECRET"),
     remoteConfigUrl: text(env, "VITE_REMOTE_CONFIG_URL"),
+    buildNumber: text(env, "VITE_BUILD_NUMBER", "1"),
   };
 }
 

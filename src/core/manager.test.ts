@@ -68,12 +68,17 @@ describe("Manager start-up", () => {
       "appDetails",
       "platform",
       "crashHook",
+      "deviceInfo",
       "settings",
       "cache",
       "util",
       "myUser",
       "serverClientSettings",
+      "platformApi",
       "ads",
+      "audio",
+      "audio.initAsync",
+      "deviceInfo.initAsync",
       "settings.initAsync",
       "ads.initAsync",
       "isInGame",
@@ -135,6 +140,39 @@ describe("Manager start-up", () => {
     expect(manager.settings.theme).toBe(0);
     expect(manager.settings.adNetwork).toBe("admob");
     expect(platform.crashLog.lines).toContain("ensureInitialized done");
+  });
+
+  it("goes on when the device-id channel fails", async () => {
+    const { manager, platform } = await build({
+      nativeSide: {
+        channel: (name) => ({
+          name,
+          invokeMethod: async () => {
+            throw new Error("channel missing");
+          },
+        }),
+      },
+    });
+    expect(platform.crashLog.errors.map((e) => e.error)).toEqual(["start-up step failed: deviceInfo"]);
+    expect(manager.deviceInfo.sdkInt).toBe(-1);
+    expect(manager.settings.isSound).toBe(true);
+    expect(platform.crashLog.lines).toContain("ensureInitialized done");
+  });
+
+  it("reads the device facts before the preferences", async () => {
+    const { manager, platform } = await build({
+      deviceFacts: async () => ({ platform: "android", model: "Pixel 7", sdkInt: 34 }),
+    });
+    expect([manager.deviceInfo.platform, manager.deviceInfo.sdkInt, manager.deviceInfo.buildNumber]).toEqual([
+      "android",
+      34,
+      "1",
+    ]);
+    expect(manager.deviceInfo.uniqueDeviceId).not.toBe("");
+    const lines = platform.crashLog.lines;
+    expect(lines.findIndex((l) => l.startsWith("device platform"))).toBeLessThan(
+      lines.indexOf("remoteConfig 0"),
+    );
   });
 
   it("goes on when the preferences store is refused", async () => {

@@ -1,15 +1,19 @@
 import { adNetworkEnvironment } from "../ads/ad-network";
 import { Ads } from "../ads/ads";
-import { User } from "../data/user";
+import { setUserEnvironment, User } from "../data/user";
+import type { NativeSide } from "../platform/native-side";
 import { LocalPlatform, type PlatformServices } from "../platform/platform-services";
 import type { PreferencesStore, StorageLike } from "../platform/preferences-store";
 import { setRulesEnvironment } from "../specific/shared/rules-env";
 import type { BuildContext } from "../ui/build-context";
 import { UI } from "../ui/ui";
 import { AppDetails } from "./app-details";
+import { Audio } from "./audio";
 import { type BuildConfig, buildConfig } from "./build-config";
 import { Cache } from "./cache";
 import { Debugger, errorText, stackText } from "./debugger";
+import { type DeviceFacts, DeviceInfo } from "./device-info";
+import { PlatformApi } from "./platform-api";
 import { ServerClientSettings } from "./server-client-settings";
 import { Settings } from "./settings";
 import { setToolkitErrorRecorder } from "./toolkit-errors";
@@ -30,6 +34,10 @@ export interface ManagerOptions {
   /** The language code of the translation loader's current locale. */
   currentLocale?: () => string;
   readScreenMetrics?: () => ScreenMetrics;
+  /** The native side serving the four channels; default the browser stand-in. */
+  nativeSide?: NativeSide;
+  /** The platform's device facts; default read from the browser. */
+  deviceFacts?: () => Promise<DeviceFacts>;
   /** Told the name of every step of `init` as it is taken. */
   onStep?: (step: string) => void;
 }
@@ -107,13 +115,16 @@ export class Manager {
   // services, built once by init in this order
   appDetails!: AppDetails;
   platform!: PlatformServices;
+  deviceInfo!: DeviceInfo;
   communication: LinkService | null = null;
   settings!: Settings;
   cache!: Cache;
   util!: Util;
   myUser!: User;
   serverClientSettings!: ServerClientSettings;
+  platformApi!: PlatformApi;
   ads!: Ads;
+  audio!: Audio;
 
   /** The main page's build context, stored at every build of the main page. */
   context: BuildContext | null = null;
@@ -157,11 +168,12 @@ export class Manager {
     const currentLocale = options.currentLocale;
 
     this.step("appDetails");
-    this.appDetails = new AppDetails(options.buildConfig ?? buildConfig);
+    const config = options.buildConfig ?? buildConfig;
+    this.appDetails = new AppDetails(config);
 
     this.step("platform");
     Debugger.log("init firebaseapp 0");
-    this.platform = options.platform ?? browserPlatform(options.buildConfig ?? buildConfig);
+    this.platform = options.platform ?? browserPlatform(config);
     await this.attempt("platform", () => this.platform.initialize());
     Debugger.attach(this.platform.crashLog);
     adNetworkEnvironment.analytics = this.platform.analytics;
@@ -173,7 +185,14 @@ export class Manager {
     });
     setRulesEnvironment({ log: Debugger.logLine });
 
-    // device facts: deviceInfo = new DeviceInfo (texts unset, SDK level -1)
+    this.step("deviceInfo");
+    this.deviceInfo = new DeviceInfo({
+      getDeviceId: () => this.platformApi.getDeviceId(),
+      buildNumber: config.buildNumber,
+      deviceFacts: options.deviceFacts,
+      log: Debugger.logLine,
+    });
+
     // the link: communication = new Communication
 
     this.step("settings");
@@ -203,6 +222,16 @@ export class Manager {
     this.step("myUser");
     this.myUser = new User();
     setRulesEnvironment({ ownUserId: () => this.myUser.userId });
+    setUserEnvironment({
+      myUser: () => this.myUser,
+      statusCache: () => this.cache.statusCache,
+      isMonetization: () => this.appDetails.isMonetization,
+      now: () => this.util.getTimeStamp(),
+      maxFriendsFree: () => this.serverClientSettings.maxFriendsFree,
+      language: () => this.settings.language,
+      countryName: (code) => this.util.getCountryName(code),
+      uniqueDeviceId: () => this.deviceInfo.uniqueDeviceId,
+    });
 
     // the current game: game = new Game
 
@@ -210,7 +239,16 @@ export class Manager {
     this.serverClientSettings = new ServerClientSettings();
     adNetworkEnvironment.adReward = () => this.serverClientSettings.adReward;
 
-    // native channels: platformApi = new PlatformApi
+    this.step("platformApi");
+    this.platformApi = new PlatformApi({
+      nativeSide: options.nativeSide,
+      helpshiftData: () => this.myUser.helpshiftData(),
+      targetConsentString: () => this.settings.targetConsentString,
+      log: Debugger.logLine,
+      exception: (error) => Debugger.exception(error),
+      sendEvent: (name) => this.platform.analytics.logEvent(name),
+    });
+
     // the local game server: localGameServer = new LocalGameServer (starts its 200 ms clock)
     // the computer player: ai = new AI
     // push messages: pushNotifications = new PushNotifications
@@ -219,8 +257,18 @@ export class Manager {
     this.step("ads");
     this.ads = new Ads();
 
-    // sound effects: audio = new Audio, then audio.initAsync started without waiting
-    // await deviceInfo.initAsync
+    this.step("audio");
+    this.audio = new Audio({
+      isSound: () => this.settings.isSound,
+      log: Debugger.logLine,
+      edition: this.appDetails,
+    });
+
+    this.step("audio.initAsync");
+    this.startWithoutWaiting("audio", () => this.audio.initAsync());
+
+    this.step("deviceInfo.initAsync");
+    await this.attempt("deviceInfo", () => this.deviceInfo.initAsync());
 
     this.step("settings.initAsync");
     await this.attempt("settings", () => this.settings.initAsync());
