@@ -1,6 +1,5 @@
 import i18next from "i18next";
 import { Debugger } from "../core/debugger";
-import { Manager } from "../core/manager";
 import type { EditionFlags } from "./ui-metrics";
 
 /** The stored look preferences the look reads. */
@@ -52,8 +51,17 @@ interface ManagerShape {
   audio?: { playClick?: () => void };
 }
 
+// The app singleton is reached without a static import: the look sits below the app core, and a static
+// import would close a cycle through every service that builds views.
+let managerClass: { instance?: unknown } | null = null;
+void import("../core/manager")
+  .then((module) => {
+    managerClass = module.Manager as unknown as { instance?: unknown };
+  })
+  .catch((error: unknown) => Debugger.log("look without the app singleton: " + String(error)));
+
 function manager(): ManagerShape | null {
-  return (Manager.instance as unknown as ManagerShape | undefined) ?? null;
+  return (managerClass?.instance as ManagerShape | undefined) ?? null;
 }
 
 function isBus(value: unknown): value is UiBus {
