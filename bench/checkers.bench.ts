@@ -1,6 +1,6 @@
 /**
  * Checkers rules speed: every node of the computer's search is one `copy` and one `applyMove`, and
- * every expanded node one `getAllMoves`. Run with `npx tsx bench/run.ts checkers`.
+ * every expanded node one `getAllMoves`. Run with `npm run bench -- checkers`.
  */
 import { CheckersLogic } from "../src/specific/checkers/logic/checkers-logic";
 import { seededRandom } from "../src/specific/shared/rules-env";

@@ -2,9 +2,6 @@
  * Speed of the rules of four in a row, mills and mancala on the tree search's hot path: a copy of the game plus
  * one applied move per search node, and the move list of an expanded node. Each is measured from the start
  * and from a middle-game position reached by a seeded random playout.
- *
- * tsx keeps function and class names, and V8 then builds instances of subclasses (the games' stones and moves)
- * on a slower path: a position with many stones copies several times faster in the app's own build.
  */
 import { FourInARowLogic } from "../src/specific/fourinarow/logic/four-in-a-row-logic";
 import { MancalaLogic } from "../src/specific/mancala/logic/mancala-logic";
