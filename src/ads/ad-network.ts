@@ -77,7 +77,8 @@ export abstract class AdNetwork {
     this.rewardedValue = values[Math.floor(Math.random() * values.length)];
   }
 
+  /** The network's description in log lines; each network names itself. */
   toString(): string {
-    return this.constructor.name;
+    return "AdNetwork";
   }
 }
