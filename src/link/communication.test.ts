@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Debugger } from "../core/debugger";
 import { Communication } from "./communication";
-import { type FakeHostOptions, fakeLinkHost, LOOPBACK_SOCKET } from "./fake-link";
+import { type FakeHostOptions, fakeLinkHost, LOOPBACK_SOCKET } from "./fake-link.fixture";
 import type { MessageSource } from "./message-bus";
 
 let logLines: string[];

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { buildConfig } from "../core/build-config";
 import { Manager } from "../core/manager";
 import { managerLinkHost } from "./manager-link-host";
 
@@ -81,5 +82,23 @@ describe("the link's view of the app", () => {
       isOfflineGame: false,
       isOnlineGame: false,
     });
+  });
+});
+
+describe("the connection manager address", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it("comes from the page's query in test builds", () => {
+    standIn();
+    vi.stubGlobal("location", { search: "?connectionManager=http%3A%2F%2F127.0.0.1%3A4567" });
+    expect(managerLinkHost().connectionManagerUrl()).toBe("http://127.0.0.1:4567");
+  });
+
+  it("falls back to the build setting without one", () => {
+    standIn();
+    vi.stubGlobal("location", { search: "" });
+    expect(managerLinkHost().connectionManagerUrl()).toBe(buildConfig.connectionManagerUrl);
   });
 });

@@ -36,8 +36,20 @@ function manager(): ManagerView {
   return (Manager.instance ?? {}) as ManagerView;
 }
 
+/**
+ * In test builds only: the page's "connectionManager" query parameter names the
+ * connection manager, so that browser tests can each point the app at their own peer.
+ */
+function testConnectionManagerUrl(): string | null {
+  if (import.meta.env?.MODE !== "test" || typeof location === "undefined") return null;
+  return new URLSearchParams(location.search).get("connectionManager");
+}
+
 export interface ManagerLinkHostOptions {
-  /** The connection manager's address; default the build setting `VITE_CONNECTION_MANAGER_URL`. */
+  /**
+   * The connection manager's address; default the build setting `VITE_CONNECTION_MANAGER_URL`
+   * (in test builds the page's "connectionManager" query parameter comes first).
+   */
   connectionManagerUrl?: string;
   openSocket?: SocketOpener;
   postJson?: JsonPoster;
@@ -45,7 +57,8 @@ export interface ManagerLinkHostOptions {
 
 /** The link's view of the running app: services through `Manager.instance`, the browser's socket and `fetch`. */
 export function managerLinkHost(options: ManagerLinkHostOptions = {}): LinkHost {
-  const connectionManagerUrl = options.connectionManagerUrl ?? buildConfig.connectionManagerUrl;
+  const connectionManagerUrl =
+    options.connectionManagerUrl ?? testConnectionManagerUrl() ?? buildConfig.connectionManagerUrl;
   return {
     game: () => manager().game,
     isGameMessageQueue: () => manager().appDetails?.isGameMessageQueue ?? false,
