@@ -2,6 +2,8 @@ import { defineConfig, devices } from "@playwright/test";
 import { findChromium } from "./e2e/chromium";
 
 const port = Number(process.env.E2E_PORT ?? 4173);
+// each port gets its own build folder, so test runs side by side never share one
+const outDir = `.e2e/dist-${port}`;
 
 export default defineConfig({
   testDir: "e2e",
@@ -30,7 +32,9 @@ export default defineConfig({
     trace: "off",
   },
   webServer: {
-    command: `npx vite build --mode test --logLevel warn && npx vite preview --mode test --port ${port} --strictPort`,
+    command:
+      `npx vite build --mode test --logLevel warn --outDir ${outDir} --emptyOutDir && ` +
+      `npx vite preview --mode test --outDir ${outDir} --port ${port} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,

@@ -1,24 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-
-const START_ORDER = [
-  "appDetails",
-  "platform",
-  "crashHook",
-  "deviceInfo",
-  "settings",
-  "cache",
-  "util",
-  "myUser",
-  "serverClientSettings",
-  "platformApi",
-  "ads",
-  "audio",
-  "audio.initAsync",
-  "deviceInfo.initAsync",
-  "settings.initAsync",
-  "ads.initAsync",
-  "isInGame",
-];
+import { START_ORDER } from "../src/core/start-order.fixture";
 
 /** The preferences and control keys a first start stores, and the device id. */
 const FIRST_START_KEYS = [

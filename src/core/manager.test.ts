@@ -10,6 +10,7 @@ import { UI } from "../ui/ui";
 import { readBuildConfig } from "./build-config";
 import { Debugger } from "./debugger";
 import { Manager, type ManagerOptions, type ScreenMetrics } from "./manager";
+import { START_ORDER } from "./start-order.fixture";
 import { reportToolkitError } from "./toolkit-errors";
 
 const SALT = "c2FsdHNhbHRzYWx0c2FsdHNhbHRzYWx0c2FsdHNhbHQ=";
@@ -64,25 +65,7 @@ afterEach(() => {
 describe("Manager start-up", () => {
   it("builds the services in their fixed order", async () => {
     const { steps } = await build();
-    expect(steps).toEqual([
-      "appDetails",
-      "platform",
-      "crashHook",
-      "deviceInfo",
-      "settings",
-      "cache",
-      "util",
-      "myUser",
-      "serverClientSettings",
-      "platformApi",
-      "ads",
-      "audio",
-      "audio.initAsync",
-      "deviceInfo.initAsync",
-      "settings.initAsync",
-      "ads.initAsync",
-      "isInGame",
-    ]);
+    expect(steps).toEqual(START_ORDER);
   });
 
   it("stores the singleton before any service exists, and each service sees those built before it", async () => {

@@ -1,6 +1,7 @@
 import { adNetworkEnvironment } from "../ads/ad-network";
 import { Ads } from "../ads/ads";
 import { setUserEnvironment, User } from "../data/user";
+import { Communication } from "../link/communication";
 import type { NativeSide } from "../platform/native-side";
 import { LocalPlatform, type PlatformServices } from "../platform/platform-services";
 import type { PreferencesStore, StorageLike } from "../platform/preferences-store";
@@ -19,11 +20,6 @@ import { Settings } from "./settings";
 import { setToolkitErrorRecorder } from "./toolkit-errors";
 import { Util } from "./util";
 
-/** What the app core uses of the game-server link and message bus. */
-export interface LinkService {
-  sendLocalMessage(kind: string, options?: { data?: Record<string, unknown>; delay?: number }): void;
-}
-
 /** Stand-ins and hooks for building the app singleton somewhere other than the browser's start-up. */
 export interface ManagerOptions {
   platform?: PlatformServices;
@@ -38,6 +34,8 @@ export interface ManagerOptions {
   nativeSide?: NativeSide;
   /** The platform's device facts; default read from the browser. */
   deviceFacts?: () => Promise<DeviceFacts>;
+  /** Builds the game-server link; default the browser's link over `Manager.instance`. */
+  createCommunication?: () => Communication;
   /** Told the name of every step of `init` as it is taken. */
   onStep?: (step: string) => void;
 }
@@ -116,7 +114,7 @@ export class Manager {
   appDetails!: AppDetails;
   platform!: PlatformServices;
   deviceInfo!: DeviceInfo;
-  communication: LinkService | null = null;
+  communication!: Communication;
   settings!: Settings;
   cache!: Cache;
   util!: Util;
@@ -193,7 +191,8 @@ export class Manager {
       log: Debugger.logLine,
     });
 
-    // the link: communication = new Communication
+    this.step("communication");
+    this.communication = options.createCommunication?.() ?? new Communication();
 
     this.step("settings");
     this.settings = new Settings({
@@ -206,11 +205,11 @@ export class Manager {
       isBackgammon: () => this.appDetails.isBackgammon,
       lanToLan: (code) => this.util.lanToLan(code),
       updateMode: () => UI.updateMode(),
-      sendLocalMessage: (kind) => this.communication?.sendLocalMessage(kind),
+      sendLocalMessage: (kind) => this.communication.sendLocalMessage(kind),
     });
 
     this.step("cache");
-    this.cache = new Cache({ sendLocalMessage: (kind) => this.communication?.sendLocalMessage(kind) });
+    this.cache = new Cache({ sendLocalMessage: (kind) => this.communication.sendLocalMessage(kind) });
 
     this.step("util");
     this.util = new Util({
@@ -282,7 +281,8 @@ export class Manager {
     this.step("isInGame");
     this.isInGame = false;
 
-    // the link: communication.connect started without waiting
+    this.step("communication.connect");
+    void this.communication.connect();
   }
 
   /**
@@ -313,8 +313,8 @@ export class Manager {
   lateInit(): void {
     Debugger.log("lateInit");
     if (this.lateInitDone) return;
-    // the link's periodic timers: communication.startPing(util)
     this.lateInitDone = true;
+    this.communication.startPing(this.util);
     this.settings.lateInit();
   }
 

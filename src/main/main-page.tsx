@@ -10,7 +10,12 @@ export function MainPage() {
 
   useEffect(() => {
     window.addEventListener("resize", rebuild);
-    return () => window.removeEventListener("resize", rebuild);
+    // the app's foreground and background changes go to the link
+    const stopWatching = Manager.instance.communication.watchAppLifecycle();
+    return () => {
+      window.removeEventListener("resize", rebuild);
+      stopWatching();
+    };
   }, []);
 
   return <div data-testid="main-page" style={{ height: "100%" }} />;

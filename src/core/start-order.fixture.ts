@@ -1,0 +1,22 @@
+/** The steps of `Manager.init` in their fixed order, as the start-up tests expect them. */
+export const START_ORDER = [
+  "appDetails",
+  "platform",
+  "crashHook",
+  "deviceInfo",
+  "communication",
+  "settings",
+  "cache",
+  "util",
+  "myUser",
+  "serverClientSettings",
+  "platformApi",
+  "ads",
+  "audio",
+  "audio.initAsync",
+  "deviceInfo.initAsync",
+  "settings.initAsync",
+  "ads.initAsync",
+  "isInGame",
+  "communication.connect",
+];
