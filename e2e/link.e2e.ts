@@ -1,45 +1,5 @@
-import { fileURLToPath } from "node:url";
 import { expect, type Page, test } from "@playwright/test";
-import { createServer, type ViteDevServer } from "vite";
 import { type Peer, startPeer } from "../test/peer/peer";
-
-const root = fileURLToPath(new URL("..", import.meta.url));
-const HARNESS = "/link-harness.html";
-const HARNESS_PAGE =
-  '<!doctype html><html><body><script type="module" src="/e2e/helpers/peer-link-harness.ts"></script></body></html>';
-
-let vite: ViteDevServer;
-let origin: string;
-
-test.beforeAll(async () => {
-  vite = await createServer({
-    root,
-    configFile: `${root}/vite.config.ts`,
-    logLevel: "warn",
-    // a cache of its own, so that other dev servers of the project are not disturbed
-    cacheDir: `${root}/node_modules/.vite-link-e2e`,
-    server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false },
-    plugins: [
-      {
-        name: "link-harness-page",
-        configureServer(server) {
-          server.middlewares.use(HARNESS, (_request, response) => {
-            response.setHeader("Content-Type", "text/html; charset=utf-8");
-            response.end(HARNESS_PAGE);
-          });
-        },
-      },
-    ],
-  });
-  await vite.listen();
-  const address = vite.httpServer?.address();
-  if (!address || typeof address === "string") throw new Error("vite did not listen");
-  origin = `http://127.0.0.1:${address.port}`;
-});
-
-test.afterAll(async () => {
-  await vite?.close();
-});
 
 let peer: Peer;
 
@@ -51,9 +11,9 @@ test.afterEach(async () => {
   await peer.stop();
 });
 
-/** Opens the link page of the dev server, pointed at this test's peer. */
+/** Opens the app pointed at this test's peer. */
 async function openLinkPage(page: Page) {
-  await page.goto(`${origin}${HARNESS}?cm=${encodeURIComponent(peer.url)}`);
+  await page.goto(`/?connectionManager=${encodeURIComponent(peer.url)}`);
   await page.waitForFunction(() => "__link" in window);
 }
 
@@ -84,7 +44,7 @@ test("the page connects through the connection manager, receives onConnect and k
 
   const [request] = peer.state().requests;
   expect(request.body).toMatchObject({ messageKey: "getWebsocket", userId: "none", app: "checkers" });
-  expect(request.origin).toBe(origin);
+  expect(request.origin).toBe(new URL(page.url()).origin);
 
   await expect.poll(() => peer.state().pings, { timeout: 7000 }).toBeGreaterThanOrEqual(2);
   const pings = peer.state().frames.filter((f) => f.message.messageKey === "ping");
