@@ -88,7 +88,7 @@ let buildingCopy = false;
 
 /** The rules of backgammon: the position, the dice, the legal moves and the end of the game. */
 export class BackgammonLogic extends Logic {
-  board: BackgammonBoard = emptyBoard();
+  board: BackgammonBoard = [];
   /** White stones borne off, in the order borne off. */
   removedWhite: BackgammonStone[] = [];
   /** Black stones borne off, in the order borne off. */
@@ -296,9 +296,11 @@ export class BackgammonLogic extends Logic {
           [this.dice0, this.dice1],
           [this.dice1, this.dice0],
         ];
+    const lengths: number[] = [];
     let most = 0;
     const add = (...halfMoves: HalfMove[]): void => {
       found.push(BackgammonMove.of(...halfMoves));
+      lengths.push(halfMoves.length);
       if (halfMoves.length > most) most = halfMoves.length;
     };
     for (const [first, second] of orders) {
@@ -337,7 +339,7 @@ export class BackgammonLogic extends Logic {
     if (most === 1 && found.length === 2) {
       return [halfMoveDistance(found[0]) > halfMoveDistance(found[1]) ? found[0] : found[1]];
     }
-    return found.filter((move) => move.halfMoves().length === most);
+    return found.filter((_, i) => lengths[i] === most);
   }
 
   /** The side is on its bar and each of the opponent's six home points holds two or more opposing stones. */

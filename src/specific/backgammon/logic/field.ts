@@ -1,4 +1,4 @@
-import { BackgammonStone } from "./backgammon-stone";
+import type { BackgammonStone } from "./backgammon-stone";
 
 /** One point of the backgammon board (0 white's bar, 1..24 the board, 25 black's bar): a stack of stones. */
 export class Field {
@@ -22,10 +22,11 @@ export class Field {
     return this.stones.length === 0;
   }
 
-  /** A new point with the same key and new stones of the same indexes, in the same order. */
+  /**
+   * A new point with the same key and a new stone list in the same order. Stones never change once made,
+   * so the new list holds the same stone objects; changing either list leaves the other as it was.
+   */
   copy(): Field {
-    const stones = new Array<BackgammonStone>(this.stones.length);
-    for (let i = 0; i < stones.length; i++) stones[i] = new BackgammonStone(this.stones[i].index);
-    return new Field(this.key, stones);
+    return new Field(this.key, this.stones.slice());
   }
 }
