@@ -51,17 +51,18 @@ interface ManagerShape {
   audio?: { playClick?: () => void };
 }
 
-// The app singleton is reached without a static import: the look sits below the app core, and a static
-// import would close a cycle through every service that builds views.
-let managerClass: { instance?: unknown } | null = null;
-void import("../core/manager")
-  .then((module) => {
-    managerClass = module.Manager as unknown as { instance?: unknown };
-  })
-  .catch((error: unknown) => Debugger.log("look without the app singleton: " + String(error)));
+let appSingleton: () => unknown = () => null;
+
+/**
+ * Connects the look to the app singleton: the default services read it through this getter. The entry
+ * calls it once; the look itself does not import the app core, which sits above it.
+ */
+export function connectUiToApp(getManager: () => unknown): void {
+  appSingleton = getManager;
+}
 
 function manager(): ManagerShape | null {
-  return (managerClass?.instance as ManagerShape | undefined) ?? null;
+  return (appSingleton() as ManagerShape | null | undefined) ?? null;
 }
 
 function isBus(value: unknown): value is UiBus {

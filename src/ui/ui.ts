@@ -17,12 +17,16 @@ import {
 import { uiDialogs } from "./ui-dialogs";
 import { type LookSettings, uiEnv } from "./ui-env";
 import {
+  bigScreenFontSizes,
+  bigScreenMinHeight,
   boardSize,
   type EditionGame,
   editionGame,
   legacyLogoSize,
   logoSize,
+  type ScreenMetrics,
   smallScreenFontSizes,
+  tabletMinWidth,
 } from "./ui-metrics";
 import * as navigation from "./ui-navigation";
 import { themeColors, uiThemes } from "./ui-themes";
@@ -187,6 +191,26 @@ export class UI {
       color: colors.sliverBackground,
       boxShadow: [{ color: colors.sliverBackground, offsetX: 0, offsetY: 2, blur: 0, spread: 0 }],
     };
+  }
+
+  /** Stores the screen's logical size and safe-area insets (and a third of the bottom inset). */
+  static storeScreenMetrics(metrics: ScreenMetrics): void {
+    UI.screenWidth = metrics.width;
+    UI.screenHeight = metrics.height;
+    UI.screenPaddingBottom = metrics.paddingBottom;
+    UI.screenPaddingTop = metrics.paddingTop;
+    UI.screenPaddingBottomThird = metrics.paddingBottom / 3;
+  }
+
+  /** Sets the six font sizes and the two screen flags by the stored screen size. */
+  static storeFontSizes(): void {
+    if (UI.screenHeight > bigScreenMinHeight) {
+      Object.assign(UI, bigScreenFontSizes);
+      UI.isBigScreen = true;
+    } else {
+      Object.assign(UI, smallScreenFontSizes);
+    }
+    UI.isTablet = UI.screenWidth > tabletMinWidth;
   }
 
   /** The two colours of the menu pages' gradient: the theme's in light mode, fixed greys otherwise. */
