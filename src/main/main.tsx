@@ -5,6 +5,7 @@ import { I18nextProvider } from "react-i18next";
 import { Manager, type ManagerOptions } from "../core/manager";
 import { reportToolkitError } from "../core/toolkit-errors";
 import "./app.css";
+import { connectUiToApp } from "../ui/ui-env";
 import { declareAppFont } from "./fonts";
 import { StartupView } from "./startup-view";
 import { installTestHooks } from "./test-hooks";
@@ -17,6 +18,7 @@ function toolkitError(error: unknown, info: ErrorInfo): void {
 
 /** Starts the app: the view toolkit, the translations, the app singleton, then the view tree. */
 async function main(): Promise<void> {
+  connectUiToApp(() => Manager.instance);
   const root = createRoot(document.getElementById("root")!, {
     onUncaughtError: toolkitError,
     onCaughtError: toolkitError,
@@ -24,6 +26,18 @@ async function main(): Promise<void> {
   });
   declareAppFont();
   await initTranslations();
+
+  if (import.meta.env.MODE !== "production") {
+    // Development pages ("?dev=controls", "navigator", "mainstate") exist in development and test builds only.
+    const section = new URLSearchParams(location.search).get("dev");
+    if (section) {
+      const dev = await import("../ui/dev/dev-entry");
+      if (dev.isDevSection(section)) {
+        dev.mountDevPage(root, section);
+        return;
+      }
+    }
+  }
 
   const options: ManagerOptions = {
     currentLocale: () => i18next.resolvedLanguage ?? i18next.language ?? "en",

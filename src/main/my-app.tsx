@@ -1,6 +1,7 @@
 import { type MouseEvent, useEffect } from "react";
 import { Debugger } from "../core/debugger";
 import { Manager } from "../core/manager";
+import { NavigatorHost } from "../ui/navigator-host";
 import { APP_FONT_FAMILY } from "./fonts";
 import { MainPage } from "./main-page";
 
@@ -37,7 +38,9 @@ export function MyApp() {
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap outside every control only closes the keyboard
     <div className="app-root" dir="ltr" style={{ fontFamily: APP_FONT_FAMILY }} onClick={onRootTap}>
-      <MainPage key="MainPage" />
+      <NavigatorHost>
+        <MainPage key="MainPage" />
+      </NavigatorHost>
     </div>
   );
 }
