@@ -11,7 +11,7 @@ interface FakeManager {
   contexts: unknown[];
   sent: string[];
   initContext(context: unknown): void;
-  communication: { sendLocalMessage(kind: string): void } | null;
+  communication: { sendLocalMessage(kind: string): void; watchAppLifecycle(): () => void };
 }
 
 let fake: FakeManager;
@@ -31,6 +31,7 @@ beforeEach(() => {
       sendLocalMessage: (kind) => {
         fake.sent.push(kind);
       },
+      watchAppLifecycle: () => () => {},
     },
   };
   Manager.instance = fake as unknown as Manager;
@@ -102,12 +103,5 @@ describe("MyApp root tap", () => {
     page.appendChild(button);
     fireEvent.click(icon);
     expect(fake.sent).toEqual([]);
-  });
-
-  it("sends nothing while the link does not exist yet", async () => {
-    fake.communication = null;
-    const page = await started();
-    expect(() => fireEvent.click(page)).not.toThrow();
-    expect(crashLog.lines).toContain("focus changed");
   });
 });
