@@ -2,7 +2,7 @@ import { Debugger } from "../core/debugger";
 import type { AI } from "../specific/ai/ai";
 import type { AIAnswer, AIRequest } from "../specific/ai/ai-worker-protocol";
 import "../specific/ai/game-classes";
-import { restoreLogic, snapshotAI, snapshotLogic } from "../specific/ai/logic-snapshot";
+import { type LogicSnapshot, restoreLogic, snapshotAI, snapshotLogic } from "../specific/ai/logic-snapshot";
 import type { Logic } from "../specific/shared/logic";
 
 /**
@@ -11,6 +11,28 @@ import type { Logic } from "../specific/shared/logic";
  * the computer's move, or null when it made none.
  */
 export type ComputerMoveRequest = (logic: Logic, ai: AI) => Promise<Logic | null>;
+
+/**
+ * A fresh worker for a computer move in the game of the snapshot; each game has its own entry,
+ * so that a worker loads only the rules it needs.
+ */
+function startWorker(logic: LogicSnapshot): Worker {
+  const game = logic.$c.slice(0, logic.$c.indexOf("."));
+  switch (game) {
+    case "checkers":
+      return new Worker(new URL("../specific/ai/checkers-ai-worker.ts", import.meta.url), { type: "module" });
+    case "fourinarow":
+      return new Worker(new URL("../specific/ai/four-in-a-row-ai-worker.ts", import.meta.url), {
+        type: "module",
+      });
+    case "mancala":
+      return new Worker(new URL("../specific/ai/mancala-ai-worker.ts", import.meta.url), { type: "module" });
+    case "mills":
+      return new Worker(new URL("../specific/ai/mills-ai-worker.ts", import.meta.url), { type: "module" });
+    default:
+      throw new Error(`no computer player for the game ${game}`);
+  }
+}
 
 /** Hands the worker's log lines to the app's log. */
 function logWorkerLines(answer: AIAnswer): void {
@@ -25,7 +47,7 @@ function logWorkerLines(answer: AIAnswer): void {
 export const workerComputerMove: ComputerMoveRequest = (logic, ai) => {
   const request: AIRequest = { logic: snapshotLogic(logic), ai: snapshotAI(ai), log: true };
   return new Promise((resolve) => {
-    const worker = new Worker(new URL("../specific/ai/ai-worker.ts", import.meta.url), { type: "module" });
+    const worker = startWorker(request.logic);
     const channel = new MessageChannel();
     let settled = false;
     const finish = (result: Logic | null) => {

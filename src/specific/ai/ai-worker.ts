@@ -1,9 +1,3 @@
-/**
- * The computer-move worker: one per computer move. It gets its own copies of the game and of
- * the computer player as plain data with a port to answer on, answers once and is then ended
- * by the app.
- */
-import "./game-classes";
 import { type AIAnswer, type AIRequest, answerAIRequest } from "./ai-worker-protocol";
 
 interface WorkerScope {
@@ -11,16 +5,23 @@ interface WorkerScope {
   postMessage(message: AIAnswer): void;
 }
 
-const scope = self as unknown as WorkerScope;
-
-scope.onmessage = (event: MessageEvent<AIRequest>) => {
-  const port = event.ports[0];
-  let answer: AIAnswer;
-  try {
-    answer = answerAIRequest(event.data);
-  } catch (error) {
-    answer = { logic: null, log: [`computer move failed ${String(error)}`], logDropped: 0 };
-  }
-  if (port) port.postMessage(answer);
-  else scope.postMessage(answer);
-};
+/**
+ * The body of the computer-move worker: one worker per computer move. It gets its own copies of
+ * the game and of the computer player as plain data with a port to answer on, and answers once;
+ * the app then ends it. Each game has its own worker entry that loads only that game's rules
+ * before calling this.
+ */
+export function serveComputerMove(): void {
+  const scope = self as unknown as WorkerScope;
+  scope.onmessage = (event: MessageEvent<AIRequest>) => {
+    const port = event.ports[0];
+    let answer: AIAnswer;
+    try {
+      answer = answerAIRequest(event.data);
+    } catch (error) {
+      answer = { logic: null, log: [`computer move failed ${String(error)}`], logDropped: 0 };
+    }
+    if (port) port.postMessage(answer);
+    else scope.postMessage(answer);
+  };
+}

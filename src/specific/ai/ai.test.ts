@@ -119,8 +119,11 @@ describe("search", () => {
     expect(ai.root.children?.map((c) => c.teamKey)).toEqual([0, 0, 0]);
     expect(ai.path).toHaveLength(2);
     const drawn = ai.path[1];
-    // before its first visit a child still holds the parent's position
+    // before its first visit a child holds its own copy of the parent's position
     expect((drawn.game as TakeAwayLogic).pile).toBe(10);
+    const unvisited = ai.root.children?.find((c) => c !== drawn) as Node;
+    expect(unvisited.game).not.toBe(ai.root.game);
+    expect(unvisited.game).toEqual(ai.root.game);
     ai.play();
     expect((drawn.game as TakeAwayLogic).pile).toBe(10 - (drawn.action as TakeMove).count);
     ai.backpropagate();

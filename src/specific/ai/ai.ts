@@ -115,7 +115,9 @@ export class AI {
     const moves = game.getAllMoves();
     const teamKey = game.playerKey;
     const children: Node[] = new Array(moves.length);
-    for (let i = 0; i < moves.length; i++) children[i] = new Node(game.copy(), moves[i], teamKey);
+    // each child holds a copy of the leaf's game, taken when the child is first visited: the
+    // leaf's game no longer changes once it has been visited
+    for (let i = 0; i < moves.length; i++) children[i] = new Node(null, moves[i], teamKey, game);
     leaf.children = children;
     if (children.length > 0) this.path.push(this.getRandomChild(leaf));
   }
