@@ -1,8 +1,9 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import { flagAssets } from "./scripts/flag-assets-plugin";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), flagAssets()],
   server: { host: "127.0.0.1", port: 5173, strictPort: false },
   preview: { host: "127.0.0.1", port: 5173 },
   worker: { format: "es" },

@@ -1,25 +1,6 @@
-import { readFileSync } from "node:fs";
-import { createRequire } from "node:module";
-import { dirname, join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 
-const require = createRequire(import.meta.url);
-const flagDir = join(dirname(require.resolve("flag-icons/package.json")), "flags", "4x3");
-
-/** Serves the flag pictures from the flag-icons package under the app's flag folder. */
-async function serveFlags(page: Page): Promise<void> {
-  await page.route("**/assets/graphics/flag/*.svg", async (route) => {
-    const name = new URL(route.request().url()).pathname.split("/").pop() ?? "";
-    try {
-      await route.fulfill({ body: readFileSync(join(flagDir, name)), contentType: "image/svg+xml" });
-    } catch {
-      await route.fulfill({ status: 404 });
-    }
-  });
-}
-
 async function openControls(page: Page, mode: string): Promise<void> {
-  await serveFlags(page);
   await page.goto(`/?dev=controls&mode=${mode}`);
   await expect(page.getByTestId("dev-home")).toHaveAttribute("data-mode", mode);
 }
