@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Debugger } from "../core/debugger";
+import type { BackgammonAI } from "../specific/backgammon/backgammon_ai/backgammon-ai";
+import type { BackgammonLogic } from "../specific/backgammon/logic/backgammon-logic";
 import type { CheckersLogic } from "../specific/checkers/logic/checkers-logic";
 import type { Logic } from "../specific/shared/logic";
 import { setRulesEnvironment } from "../specific/shared/rules-env";
@@ -483,6 +485,60 @@ describe("the computer's moves", () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(states()).toHaveLength(count);
     expect(game().logic.getGameState()).toEqual(before);
+  });
+});
+
+describe("backgammon's network player", () => {
+  /** A network that rates every position alike, so the first legal move is chosen. */
+  function flatNetwork(loads: string[]): BackgammonAI {
+    return {
+      initAsync: async () => {
+        loads.push("loaded");
+      },
+      inputOf: () => new Float32Array(198),
+      forward: () => 0.5,
+      getStrength: () => "hard",
+    } as unknown as BackgammonAI;
+  }
+
+  it("is loaded at start-up in the backgammon edition only", async () => {
+    const loads: string[] = [];
+    start({
+      edition: { isCheckers: false, isBackgammon: true },
+      createBackgammonAI: () => flatNetwork(loads),
+    });
+    await server().initAsync();
+    expect(loads).toEqual(["loaded"]);
+    expect(server().backgammonAI).not.toBeNull();
+    expect(logLines).toContain("model loaded");
+
+    const other: string[] = [];
+    start({ createBackgammonAI: () => flatNetwork(other) });
+    await server().initAsync();
+    expect(other).toEqual([]);
+    expect(server().backgammonAI).toBeNull();
+  });
+
+  it("moves on this thread, without a worker, and shows the move after 1000 ms", async () => {
+    const computer = new InProcessComputer(0);
+    start({
+      edition: { isCheckers: false, isBackgammon: true },
+      computerMove: computer.move,
+      createBackgammonAI: () => flatNetwork([]),
+    });
+    await server().initAsync();
+    server().startGame({ aiTeam: 0 });
+    const logic = game().logic as BackgammonLogic;
+    const expected = logic.copy();
+    expected.applyMove(expected.getAllMoves()[0]);
+    server().getGameState();
+    expect(game().logic.getGameState()).toEqual(expected.getGameState());
+    const count = states().length;
+    await vi.advanceTimersByTimeAsync(999);
+    expect(states()).toHaveLength(count);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(states()).toHaveLength(count + 1);
+    expect(computer.requests).toBe(0);
   });
 });
 

@@ -1,4 +1,6 @@
 import { Debugger } from "../core/debugger";
+import { BackgammonAI } from "../specific/backgammon/backgammon_ai/backgammon-ai";
+import { BackgammonLogic } from "../specific/backgammon/logic/backgammon-logic";
 import type { Logic } from "../specific/shared/logic";
 import type { Move } from "../specific/shared/move";
 import { type ComputerMoveRequest, workerComputerMove } from "./computer-move";
@@ -40,6 +42,8 @@ function historyCopy(logic: Logic): Logic {
 export interface LocalGameServerOptions {
   /** How the computer's move is computed; a worker per move by default. */
   computerMove?: ComputerMoveRequest;
+  /** Builds the backgammon network player (backgammon edition). */
+  createBackgammonAI?: () => BackgammonAI;
 }
 
 /**
@@ -62,6 +66,8 @@ export class LocalGameServer {
   history: Logic[] = [];
   /** A computer move waits until the game-message queue is unblocked (queue editions only). */
   aiPending = false;
+  /** The backgammon network player; built and loaded by `initAsync` in the backgammon edition only. */
+  backgammonAI: BackgammonAI | null = null;
 
   private readonly services: () => PlayServices;
   private readonly computerMove: ComputerMoveRequest;
@@ -73,13 +79,24 @@ export class LocalGameServer {
   /** The version for which a computer move is being computed. */
   private askedVersion = -1;
 
+  private readonly createBackgammonAI: () => BackgammonAI;
+
   constructor(services: () => PlayServices, options: LocalGameServerOptions = {}) {
     this.services = services;
     this.computerMove = options.computerMove ?? workerComputerMove;
+    this.createBackgammonAI =
+      options.createBackgammonAI ??
+      (() => new BackgammonAI({ strength: () => this.services().settings.createAIStrength.getActive() }));
     setInterval(() => this.tick(), TICK_MS);
   }
 
+  /** In the backgammon edition builds the network player and waits for its weights. */
   async initAsync(): Promise<void> {
+    if (this.services().appDetails.isBackgammon) {
+      const network = this.createBackgammonAI();
+      await network.initAsync();
+      this.backgammonAI = network;
+    }
     Debugger.log("model loaded");
   }
 
@@ -193,16 +210,29 @@ export class LocalGameServer {
     Debugger.log(`sendGameStateDone ${JSON.stringify(data)}`);
   }
 
-  /** Has the computer move when it is its turn; the answer is shown no sooner than 1000 ms after the request. */
+  /**
+   * Has the computer move when it is its turn; the move is shown no sooner than 1000 ms after the
+   * request. Backgammon's network player moves on this thread, every other game's search runs in
+   * a worker.
+   */
   async getAIMove(): Promise<void> {
     if (!this.isAIMove()) return;
     const asked = this.version;
     if (this.askedVersion === asked) return; // already thinking about this very position
     const services = this.services();
     const game = services.game;
-    const askedLogic = game.logic;
     this.getTurnPlayerMoveTimer().reset();
     const t0 = Date.now();
+    if (services.appDetails.isBackgammon) {
+      const logic = game.logic;
+      const network = this.backgammonAI;
+      if (logic.playerKey === logic.aiTeam && network !== null && logic instanceof BackgammonLogic) {
+        logic.applyMove(logic.getBestMove(network));
+      }
+      this.showComputerMove(t0);
+      return;
+    }
+    const askedLogic = game.logic;
     this.askedVersion = asked;
     let reply: Logic | null;
     try {
@@ -226,6 +256,17 @@ export class LocalGameServer {
       return;
     }
     game.logic = reply;
+    this.showComputerMove(t0);
+  }
+
+  /**
+   * Shows the computer's move no sooner than 1000 ms after it was asked for (at `t0`), restarts
+   * the clocks and asks again when the computer is still to move. Nothing is shown when the game
+   * changed in the meantime.
+   */
+  private showComputerMove(t0: number): void {
+    const services = this.services();
+    const game = services.game;
     const shown = ++this.version;
     const t1 = Date.now();
     Debugger.log(`deltaT ${t1 - t0}`);

@@ -7,7 +7,7 @@ import { runAI } from "../specific/ai/run-ai";
 import type { Logic } from "../specific/shared/logic";
 import type { ComputerMoveRequest } from "./computer-move";
 import { Game } from "./game";
-import { LocalGameServer } from "./local-game-server";
+import { LocalGameServer, type LocalGameServerOptions } from "./local-game-server";
 import type { PlayCommunication, PlayEdition, PlayServices } from "./play-services";
 
 /** An option control with a fixed active option. */
@@ -68,6 +68,7 @@ export interface OfflineOptions {
   rule?: string | null;
   edition?: Partial<PlayEdition>;
   computerMove?: ComputerMoveRequest;
+  createBackgammonAI?: LocalGameServerOptions["createBackgammonAI"];
 }
 
 export interface OfflineWorld extends PlayServices {
@@ -111,7 +112,10 @@ export function offlineWorld(options: OfflineOptions = {}): OfflineWorld {
     myUser,
     game,
     ai: new AI(),
-    localGameServer: new LocalGameServer(services, { computerMove: options.computerMove }),
+    localGameServer: new LocalGameServer(services, {
+      computerMove: options.computerMove,
+      createBackgammonAI: options.createBackgammonAI,
+    }),
     translate: (key) => `tr:${key}`,
   };
   holder.world = world;
