@@ -1,3 +1,4 @@
+import i18next from "i18next";
 import { Debugger } from "../core/debugger";
 import { expectBool, expectInt, expectOptionalString, expectString } from "../core/json-types";
 import { User } from "../data/user";
@@ -172,10 +173,10 @@ export class Game {
     this.isOwner = true;
     this.opponent = new User();
     if (services.localGameServer.key === "hotseat") {
-      this.opponent.name = services.translate("hotSeatOpponentName");
+      this.opponent.name = this.tr("hotSeatOpponentName");
       this.stake = 0;
     } else {
-      this.opponent.name = services.translate("aiOpponent");
+      this.opponent.name = this.tr("aiOpponent");
       const stakes = services.serverClientSettings;
       const strength = services.ai.strength;
       this.stake =
@@ -205,7 +206,12 @@ export class Game {
 
   /** The translated rule label. */
   getRuleText(): string {
-    return this.services().translate(this.rule === "noFlying" ? "filterNoFlying" : "filterFlying");
+    return this.tr(this.rule === "noFlying" ? "filterNoFlying" : "filterFlying");
+  }
+
+  private tr(key: string): string {
+    const translate = this.services().translate;
+    return translate ? translate(key) : i18next.t(key);
   }
 
   getCheckersLogic(): CheckersLogic {

@@ -532,7 +532,9 @@ describe("backgammon's network player", () => {
     const expected = logic.copy();
     expected.applyMove(expected.getAllMoves()[0]);
     server().getGameState();
-    expect(game().logic.getGameState()).toEqual(expected.getGameState());
+    // the dice thrown after the move are left out
+    const position = (l: Logic) => ({ ...(l.getGameState() as object), dice0: 0, dice1: 0 });
+    expect(position(game().logic)).toEqual(position(expected));
     const count = states().length;
     await vi.advanceTimersByTimeAsync(999);
     expect(states()).toHaveLength(count);

@@ -60,6 +60,6 @@ export interface PlayServices {
   readonly game: Game;
   readonly ai: AI;
   readonly localGameServer: LocalGameServer;
-  /** Looks a translation key up. */
-  translate(key: string): string;
+  /** Looks a translation key up; the app's translations (i18next) when not given. */
+  translate?(key: string): string;
 }
