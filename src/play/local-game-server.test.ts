@@ -390,10 +390,10 @@ describe("the computer's moves", () => {
     const count = states().length;
     await vi.advanceTimersByTimeAsync(shown - 1);
     expect(states()).toHaveLength(count);
-    expect(logLines).toContain(think < 1000 ? `deltaT ${think}` : "update history");
     // a timer of 0 ms fires on the fake clock's next millisecond
     await vi.advanceTimersByTimeAsync(2);
     expect(states()).toHaveLength(count + 1);
+    expect(logLines).toContain(`deltaT ${think}`);
     expect(game().logic.playerKey).toBe(0);
     expect(server().myTimer?.stop).toBe(false);
   });
