@@ -1,8 +1,8 @@
 import i18next from "i18next";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import english from "../../public/assets/translations/en.json";
 import { Achievement } from "./achievement";
 import { setAchievementTexts } from "./achievement-texts";
-import english from "../../public/assets/translations/en.json";
 
 /** The catalogue, row by row: id, level, threshold, reward. */
 const TABLE: [string, string, number, number][] = [
