@@ -1,66 +1,59 @@
-import { Debugger, errorText, stackText } from "../core/debugger";
+import { Debugger, errorText } from "../core/debugger";
+import { expectOptionalString, expectString } from "../core/json-types";
+import { ServerClientSettings } from "../core/server-client-settings";
+import { User } from "../data/user";
+import { AttributionConfig, TRACKING_AUTHORIZATION_WAIT_SECONDS } from "../platform/attribution";
+import { isProgrammingFault } from "./failure-kind";
 import type { LinkHost } from "./link-host";
 import { exposeLinkForTests } from "./link-test-hooks";
 import { managerLinkHost } from "./manager-link-host";
-import type { MessageData } from "./message-bus";
-import { ServerLink } from "./server-link";
-
-/** Entries left out of the logged text of an outgoing message. */
-const UNLOGGED_KEYS = ["apiKey", "password", "loginId", "loginCode"];
+import { advanceFlyingEmojiSlot, type MessageData } from "./message-bus";
+import { ServerRequests } from "./server-requests";
 
 function isPlainMap(value: unknown): value is MessageData {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+function expectMap(value: unknown, key: string): MessageData {
+  if (!isPlainMap(value)) throw new TypeError(`${key} is not a map`);
+  return value;
+}
+
+/** A map that may be missing or null (then empty). */
+function optionalMap(value: unknown, key: string): MessageData {
+  return value === undefined || value === null ? {} : expectMap(value, key);
+}
+
+/** Runs a call into a platform service; its failure is logged and changes nothing else. */
+function platformCall(what: string, call: () => void): void {
+  try {
+    call();
+  } catch (error) {
+    Debugger.log(`${what} failed ${errorText(error)}`);
+  }
+}
+
 /**
- * The game-server link and the app's message bus in one: the socket and its
- * keep-alive (`ServerLink`), the delivery of server and local messages to the
- * listeners (`MessageBus`), and the messages written to and read from the socket.
+ * The game-server link and the app's message bus in one: the socket and its keep-alive
+ * (`ServerLink`), the delivery of server and local messages to the listeners (`MessageBus`),
+ * the requests (`ServerRequests`) and the processing of every frame the server sends.
  */
-export class Communication extends ServerLink {
+export class Communication extends ServerRequests {
+  /** The install-attribution service was started in this run. */
+  attributionStarted = false;
+
   constructor(host: LinkHost = managerLinkHost()) {
     super(host);
     exposeLinkForTests(this);
   }
 
-  getServerMessage(messageKey: string): MessageData {
-    const envelope = this.host.envelope();
-    return {
-      messageKey,
-      userId: envelope.userId,
-      apiKey: envelope.apiKey,
-      buildNumber: envelope.buildNumber,
-      ip: envelope.ip,
-    };
-  }
-
-  getBasicLoginData(): MessageData {
-    return this.host.deviceBlock();
-  }
-
-  /** Writes the message as one text frame on the latest socket; nothing is queued or sent again. */
-  sendToServer(message: MessageData): void {
-    const text = JSON.stringify(message);
-    const logged: MessageData = { ...message };
-    for (const key of UNLOGGED_KEYS) delete logged[key];
-    Debugger.log(`send message: ${JSON.stringify(logged)}`);
-    const channel = this.channel;
-    if (!channel) {
-      Debugger.log("channel is not yet initalized");
-      return;
-    }
-    try {
-      channel.send(text);
-    } catch (error) {
-      Debugger.log(`error channel.sink.add ${errorText(error)} ${stackText(error)}`);
-    }
-  }
-
   /**
-   * Decodes one frame and delivers it with the source "server". A text that is not
-   * JSON is logged and dropped; any other fault (a frame that is not text, not an
-   * object or without a text "messageKey", a failing receiver) is thrown to the
-   * socket's event loop, and later frames go on as before.
+   * Decodes one frame, handles the kinds the link keeps itself and delivers it with the source
+   * "server". A text that is not JSON, or an exception raised while the frame is handled or
+   * delivered, is logged and the frame goes no further. Any other fault (a frame that is not
+   * text, not an object or without a text "messageKey", a value of the wrong type, a listener
+   * list changed during delivery) is thrown to the socket's event loop; later frames go on as
+   * before.
    */
   processMessage(frame: unknown): void {
     if (typeof frame !== "string") throw new TypeError("server frame is not text");
@@ -76,6 +69,105 @@ export class Communication extends ServerLink {
     const messageKey = decoded.messageKey;
     if (typeof messageKey !== "string") throw new TypeError("server frame has no text messageKey");
     Debugger.log(`processMessage  messageKey = ${messageKey}`);
-    this.sendMessageToListener("server", messageKey, true, decoded);
+    try {
+      if (!this.handleOwnKind(messageKey, decoded)) return;
+      this.sendMessageToListener("server", messageKey, true, decoded);
+    } catch (error) {
+      if (isProgrammingFault(error)) throw error;
+      Debugger.log(`process server message error ${errorText(error)}`);
+    }
+  }
+
+  /** Starts the install-attribution service, once per run, for the user who just logged in. */
+  initSingular(): void {
+    if (this.attributionStarted) return;
+    this.attributionStarted = true;
+    Debugger.log("init singular");
+    try {
+      const keys = this.host.attributionKeys();
+      Debugger.addSecret(keys.secretKey);
+      const service = this.host.attribution;
+      const config = new AttributionConfig(keys.apiKey, keys.secretKey, service);
+      config.customUserId = this.services.myUser.userId;
+      config.trackingAuthorizationWaitSeconds = TRACKING_AUTHORIZATION_WAIT_SECONDS;
+      config.skAdNetworkEnabled = true;
+      service.start(config);
+    } catch (error) {
+      Debugger.log(`init singular failed ${errorText(error)}`);
+    }
+    Debugger.log("init singular done");
+  }
+
+  /** The link's own part of a frame; false when the frame goes no further. */
+  private handleOwnKind(messageKey: string, data: MessageData): boolean {
+    const services = this.services;
+    switch (messageKey) {
+      case "userLogin":
+        this.processUserLogin(data);
+        break;
+      case "welcomeData":
+        services.myUser.image = expectOptionalString(data.image, "image");
+        break;
+      case "onConnect":
+        this.loginIdUser();
+        break;
+      case "opponentEmoji": {
+        const current = services.game?.gameId ?? null;
+        if ((data.gameId ?? null) !== current) {
+          Debugger.log("emoji of another game dropped");
+          return false;
+        }
+        advanceFlyingEmojiSlot();
+        break;
+      }
+      case "userUpdate":
+        services.myUser = User.parse(expectMap(data.user, "user"));
+        break;
+      case "cacheUser": {
+        const user = User.parse(expectMap(data.user, "user"));
+        services.cache.userCache.addElement(user.userId, user);
+        break;
+      }
+      case "newAchievement": {
+        const list = data.data;
+        if (!Array.isArray(list)) throw new TypeError("data is not a list");
+        const achievements = services.cache.newAchievements;
+        achievements.length = 0;
+        achievements.push(...list);
+        break;
+      }
+      case "gameListV3":
+        services.lobbyUser?.updateLobbyUser(data);
+        break;
+    }
+    return true;
+  }
+
+  /**
+   * A login of any kind is complete: new server settings, the new own user, the login id stored;
+   * then what waited for the login goes out (opened push messages, the pending reward) and the
+   * attribution starts once per run.
+   */
+  private processUserLogin(data: MessageData): void {
+    Debugger.log("receive userLogin");
+    const services = this.services;
+    services.serverClientSettings = ServerClientSettings.parse(
+      optionalMap(data.clientSettings, "clientSettings"),
+    );
+    const user = User.parse(expectMap(data.user, "user"));
+    services.myUser = user;
+    platformCall("crash log custom key", () =>
+      services.platform.crashLog.setCustomKey("userId", user.userId),
+    );
+    services.settings.updateLoginId(expectString(data.loginId, "loginId"));
+    this.markLoggedIn();
+    services.pushNotifications?.processQueue();
+    const analytics = services.platform.analytics;
+    platformCall("analytics user", () => {
+      analytics.setDefaultEventParameters({ userId: user.userId });
+      analytics.setUserId(user.userId);
+    });
+    this.sendPendingReward();
+    this.initSingular();
   }
 }

@@ -1,5 +1,14 @@
-import { vi } from "vitest";
+import { type Mock, vi } from "vitest";
+import { CacheMap } from "../core/cache-map";
+import { ServerClientSettings } from "../core/server-client-settings";
+import { LobbyUser } from "../data/lobby-user";
+import { User } from "../data/user";
+import { LocalAnalytics } from "../platform/analytics";
+import { LocalAttribution } from "../platform/attribution";
+import { LocalCrashLog } from "../platform/crash-log";
+import type { Logic } from "../specific/shared/logic";
 import type { LinkHost, LinkSocket, SocketHandlers } from "./link-host";
+import type { LinkServices } from "./link-services";
 import type { MessageData } from "./message-bus";
 
 /** A socket under a test's control: it records what the link writes and reports what the test says. */
@@ -57,6 +66,86 @@ export interface FakeHostOptions {
   connectionManagerUrl?: string;
 }
 
+/** A settable option control: answers the server key the test sets. */
+export class FakeServerKeyControl {
+  constructor(public key: string | null) {}
+  getActiveServerKey(): string | null {
+    return this.key;
+  }
+}
+
+/** The current game as the link reads it; a test sets what it needs. */
+export interface FakeGame {
+  processData: Mock<(messageKey: string, data: MessageData) => void>;
+  isOfflineGame: boolean;
+  gameId: string | null;
+  opponent: User;
+  stake: number;
+  logic: Logic;
+}
+
+/** Stand-in services of the app singleton, made of the real records and caches and recorded platform services. */
+export function fakeLinkServices() {
+  const settings = {
+    loginId: null as string | null,
+    language: "de",
+    updateLoginId: vi.fn((id: string) => {
+      settings.loginId = id;
+    }),
+    createButtonTime: new FakeServerKeyControl("30"),
+    createButtonRule: new FakeServerKeyControl("noFlying"),
+    createSliderElo: { minScore: 1200, getMinRoundedValue: () => settings.createSliderElo.minScore },
+  };
+  const game: FakeGame = {
+    processData: vi.fn<(messageKey: string, data: MessageData) => void>(),
+    isOfflineGame: false,
+    gameId: "game-7",
+    opponent: Object.assign(new User(), { userId: "opponent-9" }),
+    stake: 3,
+    logic: {
+      playerKey: 1,
+      getWinnerIdLocal: () => "localMe",
+      applyMove: vi.fn(),
+    } as unknown as Logic,
+  };
+  const localGameServer = {
+    key: "ai" as string | null,
+    updateMove: vi.fn(),
+    getGameState: vi.fn(),
+    giveUp: vi.fn(),
+    leaveGame: vi.fn(),
+    rematch: vi.fn(),
+  };
+  const services = {
+    appDetails: {
+      apiKey: "API-KEY-SECRET",
+      salt: "U0FMVC1zYWx0LVNBTFQtc2FsdC1TQUxULXNhbHQtU0E=",
+      isGameMessageQueue: false,
+    },
+    platform: { analytics: new LocalAnalytics(), crashLog: new LocalCrashLog() },
+    deviceInfo: { uniqueDeviceId: "dev-1" },
+    settings,
+    cache: {
+      secureCache: new Map<string, string>(),
+      createStake: null as number | null,
+      privateOpponent: null as { userId: string } | null,
+      imageBytes: null as Uint8Array | null,
+      userCache: new CacheMap<User>(),
+      newAchievements: [] as unknown[],
+    },
+    myUser: new User(),
+    serverClientSettings: new ServerClientSettings(),
+    game,
+    localGameServer,
+    ai: { strength: "medium" },
+    pushNotifications: { processQueue: vi.fn() },
+    lobbyUser: new LobbyUser(),
+  } satisfies LinkServices;
+  return services;
+}
+
+export type FakeLinkServices = ReturnType<typeof fakeLinkServices>;
+
 /** A link host with a fake socket, a fake connection manager and recorded side effects. */
 export function fakeLinkHost(options: FakeHostOptions = {}) {
   const sockets: FakeSocket[] = [];
@@ -70,7 +159,9 @@ export function fakeLinkHost(options: FakeHostOptions = {}) {
     /** Answer used when no queued one is left. */
     defaultAnswer: { json: { url: LOOPBACK_SOCKET } } as FakeAnswer,
   };
-  const game = { processData: vi.fn() };
+  const services = fakeLinkServices();
+  const game = services.game;
+  const attribution = new LocalAttribution();
   const host = {
     game: () => game,
     isGameMessageQueue: () => options.isGameMessageQueue ?? false,
@@ -84,7 +175,12 @@ export function fakeLinkHost(options: FakeHostOptions = {}) {
     reloadAds: vi.fn(),
     logEvent: vi.fn(),
     showServerError: vi.fn(),
-    envelope: () => ({ userId: "null", apiKey: "API-KEY-SECRET", buildNumber: "42", ip: "unknown" }),
+    envelope: () => ({
+      userId: services.myUser.userId,
+      apiKey: services.appDetails.apiKey,
+      buildNumber: "42",
+      ip: "unknown",
+    }),
     deviceBlock: () => ({ deviceId: "dev-1", platform: "web", model: "test", language: "en" }),
     openSocket: vi.fn((url: string, handlers: SocketHandlers) => {
       const socket = new FakeSocket(url, handlers);
@@ -98,6 +194,20 @@ export function fakeLinkHost(options: FakeHostOptions = {}) {
       if ("fail" in answer) return Promise.reject(answer.fail);
       return Promise.resolve("text" in answer ? answer.text : JSON.stringify(answer.json));
     }),
+    services: () => services,
+    processImage: vi.fn((_bytes: Uint8Array) => Promise.resolve("BASE64-JPEG")),
+    attribution,
+    attributionKeys: () => ({ apiKey: "vantrel_0a1b2c3d", secretKey: "0123456789abcdef0123456789abcdef" }),
   } satisfies LinkHost;
-  return { host, sockets, requests, answers, state, game, lastSocket: () => sockets[sockets.length - 1] };
+  return {
+    host,
+    sockets,
+    requests,
+    answers,
+    state,
+    game,
+    services,
+    attribution,
+    lastSocket: () => sockets[sockets.length - 1],
+  };
 }

@@ -1,3 +1,5 @@
+import type { AttributionService } from "../platform/attribution";
+import type { LinkServices } from "./link-services";
 import type { BusHost, MessageData } from "./message-bus";
 
 /** The game-server socket as the link uses it: one text frame per message. */
@@ -55,6 +57,14 @@ export interface LinkHost extends BusHost {
   deviceBlock(): MessageData;
   openSocket: SocketOpener;
   postJson: JsonPoster;
+  /** The services the requests and the answers read and replace. */
+  services(): LinkServices;
+  /** Scales a picture in a worker and answers the Base64 text of its JPEG. */
+  processImage(bytes: Uint8Array): Promise<string>;
+  /** The install-attribution service. */
+  readonly attribution: AttributionService;
+  /** The attribution service's keys (build settings). */
+  attributionKeys(): { apiKey: string; secretKey: string };
 }
 
 /** Opens a browser `WebSocket`. */

@@ -1,5 +1,7 @@
 import { buildConfig } from "../core/build-config";
 import { Manager } from "../core/manager";
+import { processImage } from "../core/process-image";
+import { type AttributionService, LocalAttribution } from "../platform/attribution";
 import {
   type JsonPoster,
   type LinkHost,
@@ -7,6 +9,7 @@ import {
   postWithFetch,
   type SocketOpener,
 } from "./link-host";
+import type { LinkServices } from "./link-services";
 import type { GameMessageSink, MessageData } from "./message-bus";
 import { showServerErrorPopup } from "./server-error-popup";
 
@@ -53,6 +56,8 @@ export interface ManagerLinkHostOptions {
   connectionManagerUrl?: string;
   openSocket?: SocketOpener;
   postJson?: JsonPoster;
+  /** The install-attribution service; default the browser's, which only keeps its starts. */
+  attribution?: AttributionService;
 }
 
 /** The link's view of the running app: services through `Manager.instance`, the browser's socket and `fetch`. */
@@ -99,5 +104,12 @@ export function managerLinkHost(options: ManagerLinkHostOptions = {}): LinkHost 
     },
     openSocket: options.openSocket ?? openBrowserSocket,
     postJson: options.postJson ?? postWithFetch,
+    services: (): LinkServices => Manager.instance,
+    processImage: (bytes) => processImage(bytes),
+    attribution: options.attribution ?? new LocalAttribution(),
+    attributionKeys: () => ({
+      apiKey: buildConfig.attributionApiKey,
+      secretKey: buildConfig.attributionSecret,
+    }),
   };
 }

@@ -73,6 +73,8 @@ export abstract class ServerLink extends MessageBus {
   foregroundMillis = 0;
   /** Device time of the last periodic ad reload. */
   lastAdReload = 0;
+  /** Counts the connections: goes up with the first frame after the link was down. */
+  protected connectionSerial = 0;
 
   /** The attempt whose socket's notices count; replaced when a new attempt begins. */
   private currentAttempt: object | null = null;
@@ -323,7 +325,10 @@ export abstract class ServerLink extends MessageBus {
     this.isTryingConnect = false;
     this.connectAttempts = 0;
     this.clearConnectTimer();
-    if (!this.isConnected) this.tell("connectionEstablished");
+    if (!this.isConnected) {
+      this.connectionSerial += 1;
+      this.tell("connectionEstablished");
+    }
     this.isConnected = true;
     this.processMessage(data);
   }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
+import { User } from "../../src/data/user";
 import { type Peer, type PeerCommand, startPeer } from "./peer";
 
 let peer: Peer;
@@ -174,5 +175,76 @@ describe("the game server socket", () => {
     const state = await (await fetch(`${peer.url}/state`)).json();
     expect(state.requests).toHaveLength(1);
     expect(state.connections).toBe(0);
+  });
+});
+
+describe("accounts", () => {
+  const ENVELOPE = { userId: "null", apiKey: "k", buildNumber: "1", ip: "unknown" };
+  const send = (socket: WebSocket, message: Record<string, unknown>) =>
+    socket.send(JSON.stringify({ ...ENVELOPE, ...message }));
+  const lastOf = (frames: Record<string, unknown>[], key: string) =>
+    frames.filter((f) => f.messageKey === key).at(-1) as Record<string, unknown> | undefined;
+
+  async function registerGuest() {
+    const first = await open();
+    send(first.socket, {
+      messageKey: "loginNewUser",
+      deviceId: "dev-1",
+      name: "Gast",
+      country: "de",
+      avatar: [1, 2, 3, 0, 4, 5, 6, -1, -1],
+    });
+    await until(() => lastOf(first.frames, "userLogin") !== undefined, "the login");
+    return { first, login: lastOf(first.frames, "userLogin") as Record<string, unknown> };
+  }
+
+  it("registers a guest and answers userLogin with a user map the app reads, the settings and a login id", async () => {
+    const { first, login } = await registerGuest();
+    expect(login.clientSettings).toMatchObject({ serverPingTimeout: 4000 });
+    expect(login.loginId).toMatch(/^[0-9a-f]{32}$/);
+    const user = User.parse(login.user as Record<string, unknown>);
+    expect(user).toMatchObject({ userId: "peer-user-1", name: "Gast", country: "de", coins: 100 });
+    expect(user.avatar).toEqual([1, 2, 3, 0, 4, 5, 6, -1, -1]);
+    expect(peer.state().accounts).toEqual([
+      expect.objectContaining({ loginId: login.loginId, deviceId: "dev-1" }),
+    ]);
+    first.socket.close();
+  });
+
+  it("logs the same user in again by login id on another socket; an unknown id is logged out", async () => {
+    const { first, login } = await registerGuest();
+    first.socket.close();
+    const second = await open();
+    send(second.socket, { messageKey: "loginLoginId", loginId: login.loginId });
+    send(second.socket, { messageKey: "loginLoginId", loginId: "not-a-login-id" });
+    await until(() => second.frames.some((f) => f.messageKey === "logoutClient"), "the log-out");
+    expect(lastOf(second.frames, "userLogin")).toEqual(login);
+    second.socket.close();
+  });
+
+  it("answers a change of the logged-in user with userUpdate, and nothing before a login", async () => {
+    const { first } = await registerGuest();
+    send(first.socket, { messageKey: "changeName", name: "Neu" });
+    await until(() => lastOf(first.frames, "userUpdate") !== undefined, "the update");
+    expect(lastOf(first.frames, "userUpdate")).toMatchObject({
+      user: { userId: "peer-user-1", name: "Neu" },
+    });
+    const other = await open();
+    send(other.socket, { messageKey: "changeName", name: "Nobody" });
+    send(other.socket, { messageKey: "ping", screen: "home" });
+    await until(() => other.frames.some((f) => f.messageKey === "pong"), "the pong");
+    expect(other.frames.map((f) => f.messageKey)).toEqual(["onConnect", "pong"]);
+    first.socket.close();
+    other.socket.close();
+  });
+
+  it("records every request it receives, in the envelope as sent", async () => {
+    const { first } = await registerGuest();
+    expect(peer.received("loginNewUser")).toEqual([
+      expect.objectContaining({ messageKey: "loginNewUser", ...ENVELOPE, deviceId: "dev-1" }),
+    ]);
+    await command({ action: "reset" });
+    expect(peer.state()).toMatchObject({ frames: [], accounts: [] });
+    first.socket.close();
   });
 });

@@ -1,11 +1,14 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 import { type WebSocket, WebSocketServer } from "ws";
+import { type PeerAccount, PeerAccounts } from "./peer-accounts";
 
 /**
  * The loopback protocol peer: plays the connection manager (HTTP POST "/client",
  * answering "getWebsocket" with a socket address) and the game server (a web socket
- * at "/socket", one JSON object per text frame) for browser tests and local trials.
+ * at "/socket", one JSON object per text frame) for browser tests and local trials:
+ * it registers guests, logs them in again by login id, answers changes of the own user
+ * with "userUpdate" and records every frame it receives.
  * It binds to 127.0.0.1 only and does what it is told through its control API, so
  * every run is deterministic.
  */
@@ -28,7 +31,7 @@ export type PeerCommand =
   | { action: "silent"; on: boolean }
   /** cut every open socket without a closing handshake */
   | { action: "drop" }
-  /** back to the start: normal answers, not silent, records cleared */
+  /** back to the start: normal answers, not silent, records and accounts cleared */
   | { action: "reset" };
 
 /** A request the connection manager received, as sent. */
@@ -50,7 +53,10 @@ export interface PeerState {
   connections: number;
   /** Sockets open now. */
   openSockets: number;
+  /** Every frame the sockets received, oldest first. */
   frames: RecordedFrame[];
+  /** The accounts registered so far, with their login ids. */
+  accounts: PeerAccount[];
   /** "ping" frames received. */
   pings: number;
   answer: AnswerMode;
@@ -74,6 +80,8 @@ export interface Peer {
   control(command: PeerCommand): void;
   /** A snapshot of what the peer has seen. */
   state(): PeerState;
+  /** The received frames of one kind, oldest first. */
+  received(messageKey: string): Record<string, unknown>[];
   /** Sends a frame to every open socket. */
   broadcast(message: Record<string, unknown>): void;
   stop(): Promise<void>;
@@ -157,6 +165,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
   let pings = 0;
   let requests: RecordedRequest[] = [];
   let frames: RecordedFrame[] = [];
+  const accounts = new PeerAccounts();
   const sockets = new Set<WebSocket>();
   const hanging = new Set<ServerResponse>();
   const rawSockets = new Set<Socket>();
@@ -186,6 +195,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
         pings = 0;
         requests = [];
         frames = [];
+        accounts.clear();
         break;
     }
   };
@@ -195,6 +205,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
     connections,
     openSockets: sockets.size,
     frames: frames.slice(),
+    accounts: accounts.list(),
     pings,
     answer: { ...answer },
     silent,
@@ -310,6 +321,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
     connections += 1;
     const connection = connections;
     sockets.add(ws);
+    let account: PeerAccount | null = null;
     say(`socket ${connection} open`);
     ws.on("close", () => {
       sockets.delete(ws);
@@ -325,7 +337,12 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       if (message.messageKey === "ping") {
         pings += 1;
         if (!silent) send(ws, { messageKey: "pong" });
+        return;
       }
+      const answer = accounts.answer(message, account);
+      account = answer.account;
+      say(`socket ${connection} ${String(message.messageKey)} -> ${answer.frames.map((f) => f.messageKey)}`);
+      if (!silent) for (const frame of answer.frames) send(ws, frame);
     });
     if (!silent) send(ws, { messageKey: "onConnect" });
   });
@@ -348,6 +365,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
     port,
     control,
     state,
+    received: (messageKey) => frames.filter((f) => f.message.messageKey === messageKey).map((f) => f.message),
     broadcast(message) {
       for (const socket of sockets) send(socket, message);
     },

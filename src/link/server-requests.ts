@@ -1,0 +1,612 @@
+import { Debugger, errorText, stackText } from "../core/debugger";
+import type { User } from "../data/user";
+import { AvatarHelper } from "../screens/avatar/avatar-helper";
+import { BackgammonMove } from "../specific/backgammon/logic/backgammon-move";
+import { CheckersMove } from "../specific/checkers/logic/checkers-move";
+import { FourInARowMove } from "../specific/fourinarow/logic/four-in-a-row-move";
+import { MancalaMove } from "../specific/mancala/logic/mancala-move";
+import { MillsMove } from "../specific/mills/logic/mills-move";
+import type { Move } from "../specific/shared/move";
+import type { LinkHost } from "./link-host";
+import type { LinkLocalGameServer, LinkServices } from "./link-services";
+import type { MessageData } from "./message-bus";
+import { ServerLink } from "./server-link";
+import { sha256Hex } from "./sha256";
+
+/** Entries left out of the logged text of an outgoing message: credentials and secrets. */
+export const UNLOGGED_KEYS = ["apiKey", "password", "loginId", "loginCode", "pushToken"] as const;
+
+/** Form inputs of the account screens, by their key in `Cache.secureCache`. */
+const INPUT = {
+  newPassword: "sp1",
+  loginPassword: "sp3",
+  confirmedEmail: "verfiyEmail",
+  loginEmail: "loginEmail",
+  userName: "userName",
+  userCountry: "userCountry",
+  loginCode: "loginCode",
+} as const;
+
+/** How long an offline rematch waits before the local game server starts it, ms. */
+export const LOCAL_REMATCH_DELAY_MS = 100;
+
+/** A copy of the message without the entries that must not reach a log line. */
+export function loggable(message: MessageData, keys: readonly string[] = UNLOGGED_KEYS): MessageData {
+  const copy: MessageData = { ...message };
+  for (const key of keys) delete copy[key];
+  return copy;
+}
+
+/** The keys of a move, by the move's game. */
+function moveKeys(move: Move, playerKey: () => number): MessageData {
+  if (move instanceof CheckersMove) {
+    return {
+      x0: String(move.from.x),
+      y0: String(move.from.y),
+      x1: String(move.to.x),
+      y1: String(move.to.y),
+      capture: move.capture === 1,
+    };
+  }
+  if (move instanceof MillsMove) {
+    return {
+      x0: String(move.from.x),
+      y0: String(move.from.y),
+      x1: String(move.to.x),
+      y1: String(move.to.y),
+      moveKey: move.moveKey,
+      playerKey: playerKey(),
+    };
+  }
+  if (move instanceof MancalaMove) return { index: move.pitIndex };
+  if (move instanceof FourInARowMove) return { x: move.x };
+  if (move instanceof BackgammonMove) return { ...move.getData() };
+  throw new TypeError(`no message form for the move ${String(move)}`);
+}
+
+/** Something with a leaderboard key (`LeaderboardData`). */
+export interface LeaderboardKeyed {
+  getKey(): string;
+}
+
+/**
+ * Everything the app asks of the game server: the envelope, the device block, the writing of a
+ * message and one operation per request kind. None waits for an answer; answers arrive later as
+ * delivered messages.
+ */
+export abstract class ServerRequests extends ServerLink {
+  /** One "rewardUser" message waiting for the next login, or none. */
+  pendingReward: MessageData | null = null;
+  /** The connection on which the server last answered a login. */
+  private loggedInConnection = -1;
+
+  constructor(host: LinkHost) {
+    super(host);
+  }
+
+  /** The link is up and the server has answered a login on this connection. */
+  get isLoggedIn(): boolean {
+    return this.isConnected && this.loggedInConnection === this.connectionSerial;
+  }
+
+  /** Marks the current connection as logged in. */
+  protected markLoggedIn(): void {
+    this.loggedInConnection = this.connectionSerial;
+  }
+
+  protected get services(): LinkServices {
+    return this.host.services();
+  }
+
+  // ---------------------------------------------------------------- envelope and writing
+
+  getServerMessage(messageKey: string): MessageData {
+    const envelope = this.host.envelope();
+    return {
+      messageKey,
+      userId: envelope.userId,
+      apiKey: envelope.apiKey,
+      buildNumber: envelope.buildNumber,
+      ip: envelope.ip,
+    };
+  }
+
+  getBasicLoginData(): MessageData {
+    return this.host.deviceBlock();
+  }
+
+  /** Writes the message as one text frame on the latest socket; nothing is queued or sent again. */
+  sendToServer(message: MessageData): void {
+    const text = JSON.stringify(message);
+    Debugger.log(`send message: ${JSON.stringify(loggable(message))}`);
+    const channel = this.channel;
+    if (!channel) {
+      Debugger.log("channel is not yet initalized");
+      return;
+    }
+    try {
+      channel.send(text);
+    } catch (error) {
+      Debugger.log(`error channel.sink.add ${errorText(error)} ${stackText(error)}`);
+    }
+  }
+
+  /** Writes a message that holds only the envelope. */
+  sendServerMessage(messageKey: string): void {
+    this.sendToServer(this.getServerMessage(messageKey));
+  }
+
+  /** The lower-case hex SHA-256 of the password's UTF-8 followed by the build's salt. */
+  hashPassword(password: string): string {
+    return sha256Hex(password + this.services.appDetails.salt);
+  }
+
+  /** The envelope and the given keys, written. */
+  private request(messageKey: string, keys: MessageData = {}): void {
+    const message = this.getServerMessage(messageKey);
+    Object.assign(message, keys);
+    this.sendToServer(message);
+  }
+
+  /** The envelope, the device block and the given keys, written. */
+  private loginRequest(messageKey: string, keys: MessageData = {}): void {
+    const message = this.getServerMessage(messageKey);
+    Object.assign(message, this.getBasicLoginData(), keys);
+    this.sendToServer(message);
+  }
+
+  /** A typed form value; a missing one is sent as null. */
+  private input(key: string): string | null {
+    return this.services.cache.secureCache.get(key) ?? null;
+  }
+
+  /** The digest of a typed password; none when nothing was typed. */
+  private passwordDigest(key: string, messageKey: string): string | null {
+    const password = this.services.cache.secureCache.get(key);
+    if (password === undefined) {
+      Debugger.log(`no password typed, ${messageKey} not sent`);
+      return null;
+    }
+    return this.hashPassword(password);
+  }
+
+  /**
+   * "password" and "email" of a confirmed e-mail address: none when no address is confirmed, null
+   * when one is but no password was typed (the request is then not sent).
+   */
+  private confirmedAccount(messageKey: string): MessageData | null {
+    const email = this.services.cache.secureCache.get(INPUT.confirmedEmail);
+    if (email === undefined) return {};
+    const password = this.passwordDigest(INPUT.newPassword, messageKey);
+    if (password === null) return null;
+    return { password, email };
+  }
+
+  /** The local game server while the current game is offline; none for an online game. */
+  private offlineServer(): LinkLocalGameServer | null {
+    const services = this.services;
+    if (services.game?.isOfflineGame !== true) return null;
+    const server = services.localGameServer;
+    if (!server) throw new Error("offline game without a local game server");
+    return server;
+  }
+
+  /** "gameId" of the current game for messages from the game screen. */
+  private gameIdFor(source: string): MessageData {
+    const gameId = this.services.game?.gameId ?? null;
+    return source === "game" && gameId !== null ? { gameId } : {};
+  }
+
+  // ---------------------------------------------------------------- login and account
+
+  /** Logs in with the device id. */
+  loginDeviceId(): void {
+    this.loginRequest("loginDeviceId");
+  }
+
+  /** Logs in with the stored login id; nothing when none is stored. */
+  loginIdUser(): void {
+    Debugger.log("call loginIdUser ");
+    const loginId = this.services.settings.loginId;
+    if (loginId === null) return;
+    const message = this.getServerMessage("loginLoginId");
+    message.loginId = loginId;
+    Object.assign(message, this.getBasicLoginData());
+    this.sendToServer(message);
+  }
+
+  /** Starts a new user: a guest, or an account when a confirmed e-mail address is held. */
+  loginNewUser(): void {
+    const account = this.confirmedAccount("loginNewUser");
+    if (account === null) return;
+    const country = this.input(INPUT.userCountry);
+    const keys: MessageData = {
+      name: this.input(INPUT.userName),
+      avatar: AvatarHelper.getRandomAvatar(),
+      country: country === null ? null : country.toLowerCase(),
+    };
+    const image = this.services.myUser.image;
+    if (image !== null) keys.image = image;
+    Object.assign(keys, account);
+    this.loginRequest("loginNewUser", keys);
+  }
+
+  loginEmailUser(): void {
+    const password = this.passwordDigest(INPUT.loginPassword, "emailLogin");
+    if (password === null) return;
+    this.loginRequest("emailLogin", { password, email: this.input(INPUT.loginEmail) });
+  }
+
+  loginEmailUserForgotPassword(): void {
+    const password = this.passwordDigest(INPUT.newPassword, "loginEmailForgot");
+    if (password === null) return;
+    this.loginRequest("loginEmailForgot", { password, email: this.input(INPUT.confirmedEmail) });
+  }
+
+  changePassword(): void {
+    const account = this.confirmedAccount("changePassword");
+    if (account !== null) this.request("changePassword", account);
+  }
+
+  registerExistingUser(): void {
+    const account = this.confirmedAccount("registerExisting");
+    if (account !== null) this.request("registerExisting", account);
+  }
+
+  isEmailAvailable(email: string): void {
+    this.request("isEmailAvailable", { email });
+  }
+
+  requestVerificationCode(email: string): void {
+    this.request("requestVerificationCode", { email, language: this.services.settings.language });
+  }
+
+  confirmVerificationCode(email: string, code: string): void {
+    this.request("confirmVerificationCode", { email, code });
+  }
+
+  sendLegacyUserRestore(): void {
+    this.loginRequest("legacyUserRestore", { loginCode: this.input(INPUT.loginCode) });
+  }
+
+  logOut(): void {
+    this.request("sendLogoutUser", { deviceId: this.services.deviceInfo.uniqueDeviceId });
+  }
+
+  deleteUser(): void {
+    this.request("deleteUser", { deviceId: this.services.deviceInfo.uniqueDeviceId });
+  }
+
+  unregister(): void {
+    this.request("unregister");
+  }
+
+  // ---------------------------------------------------------------- settings and profile
+
+  setGDPR(isConsent: boolean): void {
+    this.request("changeGDPR", { isConsent: String(isConsent) });
+  }
+
+  /** `settingKey` is "isEmoji" or "isGameChat". */
+  changeBoolSettings(settingKey: string, value: boolean): void {
+    this.request("changeBoolSetting", { settingKey, value: String(value) });
+  }
+
+  changeCountry(code: string): void {
+    this.request("changeCountry", { code });
+  }
+
+  changeName(name: string): void {
+    this.request("changeName", { name });
+  }
+
+  changeLanguage(code: string): void {
+    this.request("changeLanguage", { code });
+  }
+
+  uploadAvatar(): void {
+    this.request("uploadAvatar", { avatar: this.services.myUser.avatar });
+  }
+
+  uploadImageUrl(): void {
+    this.request("uploadImageUrl", { url: this.services.myUser.image });
+  }
+
+  /**
+   * Uploads the chosen photo, scaled and encoded in a worker. Nothing is sent when the worker gives
+   * no picture; nothing waits for it either.
+   */
+  async uploadImageFile(): Promise<void> {
+    const message = this.getServerMessage("uploadImageFile");
+    const cache = this.services.cache;
+    const bytes = cache.imageBytes;
+    if (bytes === null) {
+      Debugger.log("no picture chosen, uploadImageFile not sent");
+      return;
+    }
+    const reply = this.host.processImage(bytes);
+    cache.imageBytes = null;
+    let file: string;
+    try {
+      file = await reply;
+    } catch (error) {
+      Debugger.log(`picture not processed ${errorText(error)}`);
+      return;
+    }
+    message.file = file;
+    this.sendToServer(message);
+  }
+
+  /** Pays coins: at once while the server holds this connection's login, else after the next login. */
+  rewardUser(rewardValue: number): void {
+    const message = this.getServerMessage("rewardUser");
+    message.rewardValue = rewardValue;
+    if (this.isLoggedIn) {
+      this.sendToServer(message);
+      return;
+    }
+    this.pendingReward = message;
+  }
+
+  /** Writes the pending reward after a login and clears the slot. */
+  protected sendPendingReward(): void {
+    const reward = this.pendingReward;
+    if (reward === null) return;
+    Debugger.log(`send reward data after login ${JSON.stringify(loggable(reward, ["apiKey"]))}`);
+    this.pendingReward = null;
+    this.sendToServer(reward);
+  }
+
+  redeemShareInvites(): void {
+    this.request("redeemShareInvites");
+  }
+
+  /** Tells the server of a push message: its data and whether it arrived in the foreground. */
+  handleNotification(data: MessageData, isForeground: boolean): void {
+    this.request("handleNotification", { data, isForeground });
+  }
+
+  // ---------------------------------------------------------------- offline games
+
+  /** Reports the first end of an offline game; nothing for an online game. */
+  sendGameEnd(reason: string): void {
+    const services = this.services;
+    const game = services.game;
+    if (game?.isOfflineGame !== true) return;
+    Debugger.log("sendGameEnd");
+    const mode = services.localGameServer?.key ?? null;
+    const keys: MessageData = { mode };
+    if (mode === "ai") {
+      keys.strength = services.ai?.strength ?? null;
+      keys.stake = game.stake;
+    }
+    keys.result = game.logic.getWinnerIdLocal() === "local" ? "lost" : "won";
+    keys.reason = reason;
+    this.request("offlineGameDone", keys);
+  }
+
+  sendOpenOfflineGame(): void {
+    this.request("sendOpenOfflineGame");
+  }
+
+  sendCloseOfflineGame(): void {
+    this.request("sendCloseOfflineGame");
+  }
+
+  // ---------------------------------------------------------------- lobby and online games
+
+  getGames(): void {
+    Debugger.log("getGames");
+    this.request("getGamesList");
+  }
+
+  /** Creates a game from the create-game controls, or like the given lobby game. */
+  createGame({ gameData = null }: { gameData?: MessageData | null } = {}): void {
+    const { cache, settings, myUser } = this.services;
+    if (cache.createStake === null) cache.createStake = 0;
+    const keys: MessageData = gameData
+      ? {
+          stake: gameData.stake ?? null,
+          timer: gameData.timer ?? null,
+          rule: gameData.rule ?? null,
+          minScore: gameData.minScore ?? null,
+        }
+      : {
+          stake: String(cache.createStake),
+          timer: settings.createButtonTime.getActiveServerKey(),
+          rule: settings.createButtonRule.getActiveServerKey(),
+          minScore: String(settings.createSliderElo.getMinRoundedValue()),
+        };
+    keys.title = myUser.name;
+    const opponent = cache.privateOpponent;
+    if (opponent !== null) keys.inviteUserId = opponent.userId;
+    this.request("createGame", keys);
+  }
+
+  joinGame(gameId: string): void {
+    this.request("joinGame", { gameId });
+  }
+
+  /** Cancels the game this user created and waits in. */
+  leaveGameOnCreate(): void {
+    this.request("leaveGame");
+  }
+
+  leaveGame(): void {
+    Debugger.log("send leave game");
+    const offline = this.offlineServer();
+    if (offline) offline.leaveGame();
+    else this.request("leaveGame");
+  }
+
+  /** `declineKey` is "now", "temp" or "block". */
+  declineInvites(gameId: string, receiverId: string, declineKey: string): void {
+    this.request("sendInviteDecline", { gameId, receiverId, declineKey });
+  }
+
+  getGameState(): void {
+    Debugger.log("send to server get game state");
+    const offline = this.offlineServer();
+    if (offline) offline.getGameState();
+    else this.request("getGameState");
+  }
+
+  sendMove(move: Move): void {
+    Debugger.log("sendMove");
+    const offline = this.offlineServer();
+    if (offline) {
+      offline.updateMove(move);
+      return;
+    }
+    const services = this.services;
+    this.request(
+      "gameMove",
+      moveKeys(move, () => services.game?.logic.playerKey ?? 0),
+    );
+    if (services.appDetails.isGameMessageQueue && services.game) {
+      services.game.logic.applyMove(move);
+      this.sendLocalMessage("localOnlineGameState");
+    }
+  }
+
+  giveUpGame(): void {
+    const offline = this.offlineServer();
+    if (offline) {
+      offline.giveUp();
+      return;
+    }
+    if (this.services.appDetails.isGameMessageQueue) {
+      this.gameMessageQueue.length = 0;
+      this.unlockGameMessage();
+    }
+    this.request("giveUpGame");
+  }
+
+  sendTie(isTie: boolean): void {
+    this.request("sendTie", { isTie: String(isTie) });
+  }
+
+  sendRematch(): void {
+    const offline = this.offlineServer();
+    if (offline) {
+      Debugger.log("sendRematch local");
+      setTimeout(() => offline.rematch(), LOCAL_REMATCH_DELAY_MS);
+      return;
+    }
+    Debugger.log("sendRematch server");
+    this.request("rematch");
+  }
+
+  withdrawRematch(): void {
+    this.request("withdrawRematch");
+  }
+
+  sendEmoji(emoji: string): void {
+    const game = this.services.game;
+    this.request("sendEmoji", {
+      emoji,
+      gameId: game?.gameId ?? null,
+      receiverId: game?.opponent.userId ?? null,
+    });
+  }
+
+  // ---------------------------------------------------------------- friends and users
+
+  sendFriendInvite(user: User): void {
+    if (!user.isMe()) this.request("friendInvite", { friendId: user.userId });
+  }
+
+  sendFriendAccept(user: User): void {
+    if (!user.isMe()) this.request("friendInviteAccept", { friendId: user.userId });
+  }
+
+  sendFriendDecline(user: User): void {
+    if (!user.isMe()) this.request("friendInviteDecline", { friendId: user.userId });
+  }
+
+  sendUnfriend(user: User): void {
+    if (!user.isMe()) this.request("unfriend", { friendId: user.userId });
+  }
+
+  removeFriendNotification(friendId: string): void {
+    this.request("removeFriendNotification", { friendId });
+  }
+
+  sendGetFriendsList(): void {
+    this.request("getFriends");
+  }
+
+  searchUser(text: string): void {
+    this.request("searchUser", { text });
+  }
+
+  blockUser(blockUserId: string): void {
+    this.request("blockUser", { blockUserId });
+  }
+
+  unblockUser(blockUserId: string): void {
+    this.request("unblockUser", { blockUserId });
+  }
+
+  /** `reportKey` is "name", "chat" or "image". */
+  reportUser(reportUserId: string, reportKey: string): void {
+    this.request("reportUser", { reportUserId, reportKey });
+  }
+
+  // ---------------------------------------------------------------- chat
+
+  /** `source` is "home" or "game"; a game chat names the current game. */
+  getChatMessage(chatUserId: string, source: string): void {
+    this.request("getChat", { chatUserId, source, ...this.gameIdFor(source) });
+  }
+
+  sendChatMessage(receiver: string, text: string, source: string): void {
+    this.request("sendChat", { receiver, text, source, ...this.gameIdFor(source) });
+  }
+
+  getConversations(): void {
+    this.request("getConversations");
+  }
+
+  deleteConversation(chatUserId: string): void {
+    this.request("deleteConversation", { chatUserId });
+  }
+
+  removeChatNotification(chatUserId: string): void {
+    this.request("removeChatNotification", { chatUserId });
+  }
+
+  // ---------------------------------------------------------------- profiles, statistics, leaderboards
+
+  getUserStatus(requestUserId: string): void {
+    this.request("getUserStatus", { requestUserId });
+  }
+
+  getUserRank(rankUserId: string): void {
+    this.request("getUserRank", { rankUserId });
+  }
+
+  getStatChart(chartUser: string): void {
+    this.request("getUserStat", { chartUser });
+  }
+
+  getAchievementDetails(achievementUserId: string): void {
+    this.request("getAchievementDetails", { achievementUserId });
+  }
+
+  updateAchievements(): void {
+    this.request("updateAchievements");
+  }
+
+  getQuickLeaderboard(leaderboard: LeaderboardKeyed): void {
+    this.request("getQuickLeaderboard", { leaderboardKey: leaderboard.getKey() });
+  }
+
+  getDetailLeaderboard(leaderboardKey: string): void {
+    this.request("getDetailLeaderboard", { leaderboardKey });
+  }
+
+  getUserLeaderboardRow(leaderboardKey: string, rank: number): void {
+    this.request("getUserLeaderboardRow", { leaderboardKey, rank: String(rank) });
+  }
+}
