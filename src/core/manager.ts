@@ -5,6 +5,10 @@ import { Communication } from "../link/communication";
 import type { NativeSide } from "../platform/native-side";
 import { LocalPlatform, type PlatformServices } from "../platform/platform-services";
 import type { PreferencesStore, StorageLike } from "../platform/preferences-store";
+import { Game } from "../play/game";
+import { LocalGameServer } from "../play/local-game-server";
+import type { PlayServices } from "../play/play-services";
+import { AI } from "../specific/ai/ai";
 import { setRulesEnvironment } from "../specific/shared/rules-env";
 import type { BuildContext } from "../ui/build-context";
 import { UI } from "../ui/ui";
@@ -119,8 +123,11 @@ export class Manager {
   cache!: Cache;
   util!: Util;
   myUser!: User;
+  game!: Game;
   serverClientSettings!: ServerClientSettings;
   platformApi!: PlatformApi;
+  localGameServer!: LocalGameServer;
+  ai!: AI;
   ads!: Ads;
   audio!: Audio;
 
@@ -232,7 +239,8 @@ export class Manager {
       uniqueDeviceId: () => this.deviceInfo.uniqueDeviceId,
     });
 
-    // the current game: game = new Game
+    this.step("game");
+    this.game = new Game(() => this.playServices());
 
     this.step("serverClientSettings");
     this.serverClientSettings = new ServerClientSettings();
@@ -248,8 +256,12 @@ export class Manager {
       sendEvent: (name) => this.platform.analytics.logEvent(name),
     });
 
-    // the local game server: localGameServer = new LocalGameServer (starts its 200 ms clock)
-    // the computer player: ai = new AI
+    this.step("localGameServer");
+    this.localGameServer = new LocalGameServer(() => this.playServices());
+
+    this.step("ai");
+    this.ai = new AI(this.appDetails);
+
     // push messages: pushNotifications = new PushNotifications
     // the lobby users: lobbyUser = new LobbyUser (no users, index 0)
 
@@ -272,7 +284,9 @@ export class Manager {
     this.step("settings.initAsync");
     await this.attempt("settings", () => this.settings.initAsync());
 
-    // await localGameServer.initAsync
+    this.step("localGameServer.initAsync");
+    await this.attempt("localGameServer", () => this.localGameServer.initAsync());
+
     // await pushNotifications.initAsync
 
     this.step("ads.initAsync");
@@ -324,6 +338,11 @@ export class Manager {
     this.pageIndex = index;
     const screen = SCREENS[index];
     if (screen !== undefined) this.screen = screen;
+  }
+
+  /** The services the current game and the local game server read. */
+  private playServices(): PlayServices {
+    return this;
   }
 
   private step(name: string): void {
