@@ -1,10 +1,12 @@
 import { adNetworkEnvironment } from "../ads/ad-network";
 import { Ads } from "../ads/ads";
+import { LobbyUser } from "../data/lobby-user";
 import { setUserEnvironment, User } from "../data/user";
 import { Communication } from "../link/communication";
 import type { NativeSide } from "../platform/native-side";
 import { LocalPlatform, type PlatformServices } from "../platform/platform-services";
 import type { PreferencesStore, StorageLike } from "../platform/preferences-store";
+import { BrowserPushMessaging, type PushMessaging } from "../platform/push-messaging";
 import { Game } from "../play/game";
 import { LocalGameServer } from "../play/local-game-server";
 import type { PlayServices } from "../play/play-services";
@@ -19,6 +21,7 @@ import { Cache } from "./cache";
 import { Debugger, errorText, stackText } from "./debugger";
 import { type DeviceFacts, DeviceInfo } from "./device-info";
 import { PlatformApi } from "./platform-api";
+import { PushNotifications } from "./push-notifications";
 import { ServerClientSettings } from "./server-client-settings";
 import { Settings } from "./settings";
 import { setToolkitErrorRecorder } from "./toolkit-errors";
@@ -40,6 +43,8 @@ export interface ManagerOptions {
   deviceFacts?: () => Promise<DeviceFacts>;
   /** Builds the game-server link; default the browser's link over `Manager.instance`. */
   createCommunication?: () => Communication;
+  /** The platform's push-messaging service; default the browser's. */
+  pushMessaging?: PushMessaging;
   /** Told the name of every step of `init` as it is taken. */
   onStep?: (step: string) => void;
 }
@@ -128,6 +133,8 @@ export class Manager {
   platformApi!: PlatformApi;
   localGameServer!: LocalGameServer;
   ai!: AI;
+  pushNotifications!: PushNotifications;
+  lobbyUser!: LobbyUser;
   ads!: Ads;
   audio!: Audio;
 
@@ -262,8 +269,14 @@ export class Manager {
     this.step("ai");
     this.ai = new AI(this.appDetails);
 
-    // push messages: pushNotifications = new PushNotifications
-    // the lobby users: lobbyUser = new LobbyUser (no users, index 0)
+    this.step("pushNotifications");
+    this.pushNotifications = new PushNotifications(options.pushMessaging ?? new BrowserPushMessaging(), {
+      link: () => this.communication,
+      webPushKey: () => this.appDetails.webPushCertificateKey,
+    });
+
+    this.step("lobbyUser");
+    this.lobbyUser = new LobbyUser();
 
     this.step("ads");
     this.ads = new Ads();
@@ -287,7 +300,8 @@ export class Manager {
     this.step("localGameServer.initAsync");
     await this.attempt("localGameServer", () => this.localGameServer.initAsync());
 
-    // await pushNotifications.initAsync
+    this.step("pushNotifications.initAsync");
+    await this.attempt("pushNotifications", () => this.pushNotifications.initAsync());
 
     this.step("ads.initAsync");
     this.startWithoutWaiting("ads", () => this.ads.initAsync());
