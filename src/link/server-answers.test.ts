@@ -107,7 +107,7 @@ describe("userLogin", () => {
     expect(services.serverClientSettings.serverPingTimeout).toBe(4000);
   });
 
-  it("a login whose user map holds a value of the wrong type changes no record and reaches no screen", async () => {
+  it("a login whose user map holds a value of the wrong type keeps the own user and login id and reaches no screen", async () => {
     const { socket, services, keys } = await connected();
     const before = services.myUser;
     expect(() => socket.receive({ ...LOGIN, user: { userId: "u-1", score: 12.5 } })).toThrow(TypeError);
