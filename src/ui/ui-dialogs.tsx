@@ -1,10 +1,7 @@
-import { type ReactNode, useEffect, useRef } from "react";
-import { MainState } from "./main-state";
-import { MainText } from "./main-text";
-import { MainTextButton } from "./main-text-button";
-import { UI } from "./ui";
-import { cssColor } from "./ui-colors";
-import { uiEnv } from "./ui-env";
+import type { ReactNode } from "react";
+import { LoadingPopup } from "./loading-popup";
+import { LottieView } from "./lottie-view";
+import { YesOption } from "./yes-option";
 
 /** What the invitation offer shows and does. */
 export interface ShareOfferOptions {
@@ -23,8 +20,8 @@ export interface RewardedVideoOptions {
 }
 
 /**
- * The views that the navigation's dialog operations open. The standard dialogs and the rewarded-video
- * offer put their own views here; until then small stand-ins serve (no rewarded-video offer at all).
+ * The views that the navigation's dialog operations open: the loading dialog, the invitation offer and
+ * the rewarded-video offer (which the ad code puts in place; until then there is none).
  */
 export interface UiDialogBuilders {
   /** A new loading dialog that closes itself on "dismissLoading". */
@@ -36,8 +33,21 @@ export interface UiDialogBuilders {
 }
 
 export const uiDialogs: UiDialogBuilders = {
-  loading: () => <PlainLoadingDialog />,
-  shareOffer: (options) => <PlainOfferDialog {...options} />,
+  loading: () => <LoadingPopup />,
+  shareOffer: ({ title, body, animation, onYes, onDispose }) => (
+    <YesOption
+      title={title}
+      body={body}
+      bodyChild={
+        <div style={{ paddingBottom: 20, width: "100%" }}>
+          <LottieView src={animation} height={150} />
+        </div>
+      }
+      onYes={onYes}
+      onDispose={onDispose}
+      testId="offer-dialog"
+    />
+  ),
   rewardedVideo: () => null,
 };
 
@@ -48,47 +58,4 @@ export function setUiDialogs(changes: Partial<UiDialogBuilders>): () => void {
   return () => {
     Object.assign(uiDialogs, before);
   };
-}
-
-function cardStyle() {
-  return {
-    backgroundColor: cssColor(UI.popupBackgroundColor),
-    borderRadius: 25,
-    padding: 25,
-    width: Math.min(340, Math.max(0, (UI.screenWidth || 390) - 40)),
-    boxSizing: "border-box" as const,
-    display: "flex",
-    flexDirection: "column" as const,
-    alignItems: "center",
-    gap: 20,
-  };
-}
-
-/** A minimal loading dialog: three dots until "dismissLoading" closes it. */
-class PlainLoadingDialog extends MainState {
-  override processCommunicationCallbackMounted(messageKey: string): void {
-    if (messageKey === "dismissLoading") UI.pop(this.context);
-  }
-
-  override render() {
-    return (
-      <div style={cardStyle()} data-testid="loading-dialog">
-        <MainText text="..." fontSize={UI.fontSizeTitle} fontWeight={700} />
-      </div>
-    );
-  }
-}
-
-/** A minimal one-button offer: title, body and an okay button that closes it and calls back. */
-function PlainOfferDialog({ title, body, onYes, onDispose }: ShareOfferOptions) {
-  const dispose = useRef(onDispose);
-  dispose.current = onDispose;
-  useEffect(() => () => dispose.current?.(), []);
-  return (
-    <div style={cardStyle()} data-testid="offer-dialog">
-      <MainText text={title} fontSize={UI.fontSizeTitle} fontWeight={700} />
-      <MainText text={body} />
-      <MainTextButton text={uiEnv.translate("optionOk")} popOnClick onPressed={() => onYes()} />
-    </div>
-  );
 }

@@ -65,6 +65,11 @@ function manager(): ManagerShape | null {
   return (appSingleton() as ManagerShape | null | undefined) ?? null;
 }
 
+/** The app singleton as connected by the entry, or null before it exists (development pages, tests). */
+export function connectedApp(): unknown {
+  return appSingleton() ?? null;
+}
+
 function isBus(value: unknown): value is UiBus {
   const bus = value as Partial<UiBus> | null;
   return (

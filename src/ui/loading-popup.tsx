@@ -1,0 +1,53 @@
+import { CenterPopup } from "./center-popup";
+import { LoadingDots } from "./loading-dots";
+import { MainState } from "./main-state";
+import { UI } from "./ui";
+import { uiEnv } from "./ui-env";
+
+/** How long a loading dialog stays before it can be closed by hand. */
+export const loadingClosableAfterMs = 10_000;
+
+/**
+ * The loading dialog: a spinner that closes on the local "dismissLoading". After 10 s it shows a close
+ * button and a tap outside closes it too; the back gesture closes it at any time.
+ */
+export class LoadingPopup extends MainState {
+  /** Set once 10 s have passed. */
+  closable = false;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  override initState(): void {
+    super.initState();
+    this.closable = false;
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.setStateMounted(() => {
+        this.closable = true;
+      });
+    }, loadingClosableAfterMs);
+  }
+
+  override processCommunicationCallbackMounted(messageKey: string): void {
+    if (messageKey !== "dismissLoading") return;
+    // A dialog already on its way out closes nothing more.
+    if (this.context.route && !this.context.route.isPresent) return;
+    uiEnv.log("pop loading");
+    UI.pop(this.context);
+  }
+
+  override dispose(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    super.dispose();
+  }
+
+  override render() {
+    return (
+      <CenterPopup hasClose={this.closable} isDismissible={this.closable} testId="loading-dialog">
+        <div data-testid="loading-popup-body" data-closable={this.closable ? "true" : "false"}>
+          <LoadingDots color={UI.fontColorBasic} size={50} />
+        </div>
+      </CenterPopup>
+    );
+  }
+}
