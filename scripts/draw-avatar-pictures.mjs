@@ -56,20 +56,30 @@ function png(width, height, rgba) {
 // ---------------------------------------------------------------- shapes (reference units, y up from the bottom)
 
 const ellipse = (cx, cy, rx, ry) => (x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1;
-const rect = (x0, y0, x1, y1, r = 0) => (x, y) => {
-  if (x < x0 || x > x1 || y < y0 || y > y1) return false;
-  const dx = Math.max(x0 + r - x, 0, x - (x1 - r));
-  const dy = Math.max(y0 + r - y, 0, y - (y1 - r));
-  return dx * dx + dy * dy <= r * r;
-};
+const rect =
+  (x0, y0, x1, y1, r = 0) =>
+  (x, y) => {
+    if (x < x0 || x > x1 || y < y0 || y > y1) return false;
+    const dx = Math.max(x0 + r - x, 0, x - (x1 - r));
+    const dy = Math.max(y0 + r - y, 0, y - (y1 - r));
+    return dx * dx + dy * dy <= r * r;
+  };
 const minus = (a, b) => (x, y) => a(x, y) && !b(x, y);
-const union = (...shapes) => (x, y) => shapes.some((s) => s(x, y));
+const union =
+  (...shapes) =>
+  (x, y) =>
+    shapes.some((s) => s(x, y));
 const ring = (cx, cy, r, w) => minus(ellipse(cx, cy, r, r), ellipse(cx, cy, r - w, r - w));
 const only = (shape, test) => (x, y) => shape(x, y) && test(x, y);
 
 function hex(color) {
   const n = Number.parseInt(color.slice(1), 16);
-  return [(n >> 16) & 255, (n >> 8) & 255, n & 255, color.length > 7 ? Number.parseInt(color.slice(7), 16) : 255];
+  return [
+    (n >> 16) & 255,
+    (n >> 8) & 255,
+    n & 255,
+    color.length > 7 ? Number.parseInt(color.slice(7), 16) : 255,
+  ];
 }
 
 /** Paints the layers (shape, colour) into a picture of width × height reference units. */
@@ -151,7 +161,13 @@ function collar(item) {
   const color = accent[item % accent.length];
   const kind = Math.floor(item / accent.length);
   const shapes = [
-    [union(only(ellipse(55, 40, 40, 28), (x, y) => y < 40), rect(15, 0, 95, 12, 6)), color],
+    [
+      union(
+        only(ellipse(55, 40, 40, 28), (_x, y) => y < 40),
+        rect(15, 0, 95, 12, 6),
+      ),
+      color,
+    ],
     [minus(ellipse(55, 40, 42, 30), ellipse(55, 44, 28, 26)), color],
     [union(ring(55, 28, 18, 5), rect(50, 0, 60, 12)), color],
     [union(rect(35, 0, 75, 18, 8), ellipse(55, 26, 10, 10)), color],
@@ -167,11 +183,15 @@ function eyes(item) {
   const parts = [];
   for (const cx of [28, 84]) {
     if (style === 0) {
-      parts.push([ellipse(cx, 15, 13, 10), white], [ellipse(cx, 14, 6, 6), iris], [ellipse(cx + 2, 16, 2, 2), white]);
+      parts.push(
+        [ellipse(cx, 15, 13, 10), white],
+        [ellipse(cx, 14, 6, 6), iris],
+        [ellipse(cx + 2, 16, 2, 2), white],
+      );
     } else if (style === 1) {
       parts.push([ellipse(cx, 15, 11, 11), white], [ellipse(cx, 15, 7, 7), iris]);
     } else {
-      parts.push([only(ellipse(cx, 10, 13, 10), (x, y) => y > 10), iris]);
+      parts.push([only(ellipse(cx, 10, 13, 10), (_x, y) => y > 10), iris]);
     }
   }
   return paint(112, 30, parts);
@@ -182,13 +202,19 @@ function mouth(item) {
   const lip = ["#b5485d", "#8e3b46", "#d46a6a"][item % 3];
   const style = Math.floor(item / 3);
   const shapes = [
-    [only(ellipse(54, 22, 24, 16), (x, y) => y < 20), lip],
-    [union(only(ellipse(54, 22, 24, 16), (x, y) => y < 20), only(ellipse(54, 18, 18, 8), (x, y) => y < 18)), lip],
+    [only(ellipse(54, 22, 24, 16), (_x, y) => y < 20), lip],
+    [
+      union(
+        only(ellipse(54, 22, 24, 16), (_x, y) => y < 20),
+        only(ellipse(54, 18, 18, 8), (_x, y) => y < 18),
+      ),
+      lip,
+    ],
     [ellipse(54, 14, 12, 9), lip],
     [rect(32, 12, 76, 18, 3), lip],
   ][style];
   const parts = [shapes];
-  if (style === 1) parts.push([only(ellipse(54, 19, 16, 6), (x, y) => y < 19 && y > 14), "#ffffff"]);
+  if (style === 1) parts.push([only(ellipse(54, 19, 16, 6), (_x, y) => y < 19 && y > 14), "#ffffff"]);
   return paint(108, 30, parts);
 }
 
@@ -200,8 +226,12 @@ function brows(item) {
   for (const cx of [28, 84]) {
     const tilt = cx < 56 ? 1 : -1;
     if (style === 0) parts.push([rect(cx - 16, 6, cx + 16, 12, 3), color]);
-    else if (style === 1) parts.push([only(ring(cx, 0, 17, 5), (x, y) => y > 4), color]);
-    else if (style === 2) parts.push([(x, y) => Math.abs(y - (9 + tilt * (x - cx) * 0.25)) < 3.5 && Math.abs(x - cx) < 16, color]);
+    else if (style === 1) parts.push([only(ring(cx, 0, 17, 5), (_x, y) => y > 4), color]);
+    else if (style === 2)
+      parts.push([
+        (x, y) => Math.abs(y - (9 + tilt * (x - cx) * 0.25)) < 3.5 && Math.abs(x - cx) < 16,
+        color,
+      ]);
     else parts.push([rect(cx - 18, 4, cx + 18, 14, 5), color]);
   }
   return paint(112, 20, parts);
@@ -214,16 +244,37 @@ function hair(item) {
   const cx = 133;
   const face = ellipse(cx, 150, 64, 80);
   const cap = ellipse(cx, 168, 76, 86);
-  const aboveBrows = (x, y) => y > 196;
+  const aboveBrows = (_x, y) => y > 196;
   const shapes = [
     only(minus(cap, face), aboveBrows),
-    minus(union(only(cap, aboveBrows), only(cap, (x, y) => Math.abs(x - cx) > 56)), only(face, (x, y) => y < 196)),
+    minus(
+      union(
+        only(cap, aboveBrows),
+        only(cap, (x, _y) => Math.abs(x - cx) > 56),
+      ),
+      only(face, (_x, y) => y < 196),
+    ),
     union(only(minus(cap, face), aboveBrows), ellipse(cx, 262, 24, 16)),
-    minus(union(only(cap, aboveBrows), rect(cx - 84, 40, cx + 84, 170, 30)), union(face, rect(cx - 50, 0, cx + 50, 90))),
-    union(only(minus(cap, face), aboveBrows), ...[-48, -24, 0, 24, 48].map((dx) => ellipse(cx + dx, 248, 12, 18))),
-    only(minus(ellipse(cx, 160, 80, 92), face), (x, y) => y > 186),
-    minus(union(only(cap, aboveBrows), only(ellipse(cx, 150, 84, 100), (x, y) => y > 110)), face),
-    union(only(minus(cap, face), (x, y) => y > 200 && x > cx - 60), ellipse(cx + 40, 232, 30, 20)),
+    minus(
+      union(only(cap, aboveBrows), rect(cx - 84, 40, cx + 84, 170, 30)),
+      union(face, rect(cx - 50, 0, cx + 50, 90)),
+    ),
+    union(
+      only(minus(cap, face), aboveBrows),
+      ...[-48, -24, 0, 24, 48].map((dx) => ellipse(cx + dx, 248, 12, 18)),
+    ),
+    only(minus(ellipse(cx, 160, 80, 92), face), (_x, y) => y > 186),
+    minus(
+      union(
+        only(cap, aboveBrows),
+        only(ellipse(cx, 150, 84, 100), (_x, y) => y > 110),
+      ),
+      face,
+    ),
+    union(
+      only(minus(cap, face), (x, y) => y > 200 && x > cx - 60),
+      ellipse(cx + 40, 232, 30, 20),
+    ),
   ][style];
   return paint(266, 270, [[shapes, color]]);
 }
@@ -232,9 +283,13 @@ function hair(item) {
 function beard(item) {
   const color = hairColors[item % 4];
   const style = Math.floor(item / 4);
-  const jaw = only(ellipse(83, 95, 68, 85), (x, y) => y < 75 + (style === 1 ? 10 : 30));
+  const jaw = only(ellipse(83, 95, 68, 85), (_x, y) => y < 75 + (style === 1 ? 10 : 30));
   const mouthHole = ellipse(83, 55, 28, 16);
-  const shapes = [minus(jaw, mouthHole), only(ellipse(83, 40, 34, 30), (x, y) => y < 42), minus(jaw, ellipse(83, 60, 40, 28))][style];
+  const shapes = [
+    minus(jaw, mouthHole),
+    only(ellipse(83, 40, 34, 30), (_x, y) => y < 42),
+    minus(jaw, ellipse(83, 60, 40, 28)),
+  ][style];
   return paint(166, 110, [[shapes, color]]);
 }
 
