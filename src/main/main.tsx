@@ -50,6 +50,13 @@ async function main(): Promise<void> {
   }
   const startup = hold.then(() => Manager.ensureInitialized(options));
 
+  if (import.meta.env.MODE !== "production" && new URLSearchParams(location.search).get("dev") === "game") {
+    // The game screen on an offline game ("?dev=game&opponent=ai|hotseat&rule=noFlying"), until the main page has tabs.
+    const { mountDevGame } = await import("../table/dev/dev-game");
+    mountDevGame(root, startup);
+    return;
+  }
+
   root.render(
     <I18nextProvider i18n={i18next}>
       <div style={{ background: "#ffffff", height: "100%" }}>

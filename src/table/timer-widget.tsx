@@ -1,0 +1,262 @@
+import { createRef } from "react";
+import { Hide } from "../ui/hide";
+import { MainState } from "../ui/main-state";
+import { UI } from "../ui/ui";
+import { cssColor } from "../ui/ui-colors";
+import { AnimationController } from "./animation-controller";
+import { currentGame, gameEndOf, isHotseat, readNumber, tableEnv } from "./table-env";
+import { timerFace, wholeSeconds } from "./timer-face";
+
+export interface TimerWidgetProps {
+  /** The local player's timer, or the opponent's. */
+  isMe: boolean;
+  onActive?: () => void;
+  onInactive?: () => void;
+  /** Vibrate once when the time bank starts. */
+  vibrate: boolean;
+  /** Follow the boards' "disableSlowActive" and "enableSlowActive". */
+  slowAware: boolean;
+}
+
+/** Side of the ring. */
+const SIZE = 36;
+const STROKE = 4;
+const RADIUS = SIZE / 2 - STROKE / 2;
+const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
+
+/**
+ * A player's move timer: a small ring that runs down the time of the current move and then, in red,
+ * the player's time bank. It follows the "gameState" messages and never ends a game itself.
+ */
+export class TimerWidget extends MainState<TimerWidgetProps> {
+  timer = 120;
+  timerInit = 120;
+  timeBank = 120;
+  timerBankInit = 120;
+  hasState = false;
+  isActive = false;
+  isTimeBank = false;
+  isEnded = false;
+  hasVibrated = false;
+  isConnected = true;
+  isSlowActive = true;
+
+  readonly controller: AnimationController;
+  /** What the last tick wrote into the ring, so that a tick writes only what changed. */
+  private drawn = { offset: "", stroke: "", text: "", fontSize: "" };
+  private readonly arc = createRef<SVGCircleElement>();
+  private readonly number = createRef<HTMLDivElement>();
+
+  constructor(props: TimerWidgetProps) {
+    super(props);
+    this.controller = new AnimationController(
+      this.timer * 1000,
+      (value) => this.onTick(value),
+      () => this.onControllerComplete(),
+      () => tableEnv.now(),
+    );
+  }
+
+  override initState(): void {
+    super.initState();
+    this.onTick(this.controller.value);
+  }
+
+  override componentDidUpdate(): void {
+    // a build writes the ring afresh
+    this.drawn = { offset: "", stroke: "", text: "", fontSize: "" };
+    this.onTick(this.controller.value);
+  }
+
+  override dispose(): void {
+    this.controller.dispose();
+    super.dispose();
+  }
+
+  updateActive(): void {
+    const myTurn = currentGame().isMyTurn();
+    this.isActive = this.props.isMe ? myTurn : !myTurn;
+  }
+
+  override processCommunicationCallbackMounted(messageKey: string, data: Record<string, unknown>): void {
+    switch (messageKey) {
+      case "gameState":
+        this.onGameState(data);
+        break;
+      case "disconnectAlert":
+        if (!currentGame().isOfflineGame) {
+          this.setStateMounted(() => {
+            this.isConnected = false;
+          });
+        }
+        break;
+      case "connectionEstablished":
+        this.setStateMounted(() => {
+          this.isConnected = true;
+        });
+        break;
+      case "gameIsClosed":
+        this.setStateMounted(() => {
+          this.isEnded = true;
+        });
+        break;
+      case "enableSlowActive":
+        if (this.props.slowAware) {
+          tableEnv.log("enable slow animation timer");
+          this.setStateMounted(() => {
+            this.isSlowActive = !currentGame().isGameEnded;
+          });
+        }
+        break;
+      case "disableSlowActive":
+        if (this.props.slowAware) {
+          tableEnv.log("disable slow animation timer");
+          this.setStateMounted(() => {
+            this.updateActive();
+            this.isSlowActive = false;
+          });
+        }
+        break;
+    }
+  }
+
+  private onGameState(data: Record<string, unknown>): void {
+    this.updateActive();
+    if (this.isActive) {
+      this.timer = wholeSeconds(readNumber(data, "moveTime"));
+      this.timeBank = wholeSeconds(readNumber(data, "bankTime"));
+      this.timerInit = wholeSeconds(readNumber(data, "moveTimerInit"));
+      this.timerBankInit = wholeSeconds(readNumber(data, "bankTimeInit"));
+      this.isTimeBank = this.timer === 0;
+      tableEnv.log(`is me ${this.props.isMe} timer active ${this.isActive}`);
+      tableEnv.log(
+        `isTimeBak ${this.isTimeBank} timer ${this.timer} timeBank ${this.timeBank} timerInit ${this.timerInit} timerBankInit ${this.timerBankInit}`,
+      );
+      this.props.onActive?.();
+      this.resetTimer();
+    } else {
+      this.props.onInactive?.();
+    }
+    if (gameEndOf(data) !== null) {
+      this.isEnded = true;
+      this.props.onInactive?.();
+    }
+    this.setStateMounted(() => {
+      this.hasState = true;
+    });
+  }
+
+  /** Starts the ring for the running period: the move time, or the bank once the move time is used up. */
+  resetTimer(): void {
+    if (this.isTimeBank) {
+      this.timer = this.timeBank;
+      this.timerInit = this.timerBankInit;
+    }
+    this.hasVibrated = false;
+    const controller = this.controller;
+    controller.durationMs = this.timerInit * 1000;
+    controller.reset();
+    const from = this.timerInit > 0 ? (this.timerInit - this.timer) / this.timerInit : 1;
+    controller.forward(from);
+  }
+
+  private onControllerComplete(): void {
+    if (this.isTimeBank) return;
+    tableEnv.log("complete animation");
+    this.isTimeBank = true;
+    this.resetTimer();
+    this.setStateMounted();
+  }
+
+  /** Redraws the ring and the number, and gives the one vibration when the bank has started. */
+  private onTick(value: number): void {
+    const face = timerFace(this.timerInit, value);
+    const arc = this.arc.current;
+    if (arc) {
+      // only what changed is written, so a ring without limit costs a write a second
+      const offset = (CIRCUMFERENCE * (1 - face.share)).toFixed(2);
+      const stroke = cssColor(this.isTimeBank ? UI.red : 0xff000000);
+      if (this.drawn.offset !== offset) arc.style.strokeDashoffset = offset;
+      if (this.drawn.stroke !== stroke) arc.style.stroke = stroke;
+      this.drawn.offset = offset;
+      this.drawn.stroke = stroke;
+    }
+    const number = this.number.current;
+    if (number) {
+      const text = String(face.seconds);
+      const fontSize = `${face.fontSize}px`;
+      if (this.drawn.text !== text) number.textContent = text;
+      if (this.drawn.fontSize !== fontSize) number.style.fontSize = fontSize;
+      this.drawn.text = text;
+      this.drawn.fontSize = fontSize;
+    }
+    if (
+      !this.isEnded &&
+      this.props.vibrate &&
+      this.isActive &&
+      (this.props.isMe || isHotseat()) &&
+      this.isTimeBank &&
+      !this.hasVibrated
+    ) {
+      this.hasVibrated = true;
+      tableEnv.log("vibrate");
+      tableEnv.vibrate();
+    }
+  }
+
+  override render() {
+    const shown = this.hasState && this.isActive && !this.isEnded && this.isSlowActive;
+    return (
+      <Hide isVisible={this.isConnected}>
+        <div
+          data-testid={this.props.isMe ? "timer-me" : "timer-opponent"}
+          data-shown={shown ? "true" : "false"}
+          data-bank={this.isTimeBank ? "true" : "false"}
+          style={{
+            position: "relative",
+            width: SIZE,
+            height: SIZE,
+            opacity: shown ? 1 : 0,
+            transition: "opacity 200ms ease-out",
+            pointerEvents: "none",
+          }}
+        >
+          <svg
+            width={SIZE}
+            height={SIZE}
+            aria-hidden="true"
+            style={{ position: "absolute", inset: 0, display: "block" }}
+          >
+            <circle cx={SIZE / 2} cy={SIZE / 2} r={SIZE / 2} fill="#ffffff" />
+            <circle
+              ref={this.arc}
+              cx={SIZE / 2}
+              cy={SIZE / 2}
+              r={RADIUS}
+              fill="none"
+              strokeWidth={STROKE}
+              strokeLinecap="round"
+              transform={`rotate(-90 ${SIZE / 2} ${SIZE / 2})`}
+              style={{ strokeDasharray: String(CIRCUMFERENCE) }}
+            />
+          </svg>
+          <div
+            ref={this.number}
+            data-testid="timer-number"
+            style={{
+              position: "absolute",
+              inset: 0,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              fontWeight: 700,
+              color: "#000000",
+              fontVariantNumeric: "tabular-nums",
+              letterSpacing: -0.3,
+            }}
+          />
+        </div>
+      </Hide>
+    );
+  }
+}
