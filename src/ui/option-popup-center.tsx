@@ -108,7 +108,7 @@ export class OptionPopupCenter extends Component<OptionPopupCenterProps> {
               display: "flex",
               flexDirection: "column",
               alignItems: "center",
-              padding: "60px 15px 0",
+              padding: "60px 15px 10px",
             }}
           >
             {titleChild}

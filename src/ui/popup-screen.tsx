@@ -118,6 +118,7 @@ export class PopupScreen extends Component<PopupScreenProps> {
       flexDirection: "column",
       overflow: "hidden",
       boxSizing: "border-box",
+      paddingTop: isPopupRoute ? 0 : UI.screenPaddingTop,
     };
     const isLeft = titleKey === "left";
     const title =

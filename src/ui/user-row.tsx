@@ -36,11 +36,8 @@ export class UserRow extends MainState<UserRowProps> {
   constructor(props: UserRowProps) {
     super(props);
     this.user = User.parse(props.userData);
-  }
-
-  override initState(): void {
-    super.initState();
-    if (this.props.isInvite) this.updateIsNewInvite();
+    // worked out before the first build
+    if (props.isInvite) this.updateIsNewInvite();
     uiEnv.log("init _UserRowState");
   }
 

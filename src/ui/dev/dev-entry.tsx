@@ -8,6 +8,7 @@ import { changeDevMode, changeDevTheme, DevHome, type DevSection, isDevSection }
 import { devLook, readDevLook } from "./dev-look";
 import { devDeliveries, devMounts, devPostFrames } from "./dev-main-state";
 import { devRouteContexts, devRouteLog } from "./dev-navigator";
+import { installDevServices } from "./dev-services";
 
 export { isDevSection };
 
@@ -39,8 +40,10 @@ export function mountDevPage(root: Root, section: DevSection): void {
     },
   });
   UI.updateMode();
+  const services = installDevServices(location.search);
   Object.assign(window, {
     __dev: {
+      ...services,
       deliveries: devDeliveries,
       postFrames: devPostFrames,
       mounts: devMounts,

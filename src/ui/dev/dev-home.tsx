@@ -7,15 +7,16 @@ import { UI } from "../ui";
 import type { LookMode } from "../ui-colors";
 import { readScreenMetrics } from "../ui-metrics";
 import { DevControls } from "./dev-controls";
+import { DevDialogs } from "./dev-dialogs";
 import { devLook, setDevMode } from "./dev-look";
 import { DevMainState } from "./dev-main-state";
 import { DevNavigator } from "./dev-navigator";
 
 /** The sections of the development pages, by the name in the address ("?dev=controls"). */
-export type DevSection = "controls" | "navigator" | "mainstate";
+export type DevSection = "controls" | "navigator" | "mainstate" | "dialogs";
 
 export function isDevSection(name: string | null): name is DevSection {
-  return name === "controls" || name === "navigator" || name === "mainstate";
+  return name === "controls" || name === "navigator" || name === "mainstate" || name === "dialogs";
 }
 
 /** Changes the development look's mode the way the app does: update the colours, then tell the screens. */
@@ -110,6 +111,7 @@ export class DevHome extends MainState<{ section: DevSection }> {
         {section === "controls" ? <DevControls /> : null}
         {section === "navigator" ? <DevNavigator /> : null}
         {section === "mainstate" ? <DevMainState /> : null}
+        {section === "dialogs" ? <DevDialogs /> : null}
         <div style={{ height: UI.screenPaddingBottom + 20 }} />
       </div>
     );
