@@ -329,6 +329,20 @@ test.describe("the dialogs in each mode", () => {
         await page.waitForTimeout(100);
         await page.screenshot({ path: info.outputPath(`dialogs-${mode}-${part}.png`) });
       }
+      await page.evaluate(() => {
+        const rank = { rank: 5, score: 120 };
+        const data = {
+          periodShort: { worldScore: rank, countryScore: rank },
+          periodLong: { worldScore: rank },
+        };
+        (window as unknown as { __dev: DevHooks }).__dev.send("userRank", { server: true, data });
+      });
+      await page.getByTestId("card-rank").scrollIntoViewIfNeeded();
+      await page.screenshot({ path: info.outputPath(`dialogs-${mode}-rank.png`) });
+      await page.getByTestId("img-default").getByTestId("user-image-tap").click();
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: info.outputPath(`dialogs-${mode}-profile.png`) });
+      await back(page);
       await home.evaluate((element) => element.scrollTo(0, 0));
       for (const name of ["open-options", "open-bottom", "open-friend", "open-page", "open-pro"]) {
         await press(page, name);
@@ -337,4 +351,32 @@ test.describe("the dialogs in each mode", () => {
       }
     });
   }
+});
+
+test.describe("the text input", () => {
+  test("a name field filters what an input method composes once the composition ends", async ({ page }) => {
+    await open(page);
+    const name = page.getByTestId("main-input-userName");
+    await name.click();
+    await expect(name).toHaveValue("");
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Input.imeSetComposition", { text: "ab♥", selectionStart: 3, selectionEnd: 3 });
+    await expect(name).toHaveValue("ab♥");
+    await cdp.send("Input.insertText", { text: "ab♥" });
+    await expect(name).toHaveValue("ab");
+    expect((await dev(page, (hooks) => hooks.cache())).userName).toBe("ab");
+    // too short: a focus change brings the suggested name back, the cache keeps what was typed
+    await dev(page, (hooks) => hooks.send("focusChanged"));
+    await expect(name).toHaveValue("Guest123");
+    expect((await dev(page, (hooks) => hooks.cache())).userName).toBe("ab");
+  });
+
+  test("a password field is never written to the form cache", async ({ page }) => {
+    await open(page);
+    await page.getByTestId("main-input-sp3").fill("secret-word");
+    await page.getByTestId("main-input-loginEmail").fill("Me@Example.ORG");
+    const cache = await dev(page, (hooks) => hooks.cache());
+    expect(cache.sp3).toBeUndefined();
+    expect(cache.loginEmail).toBe("me@example.org");
+  });
 });
