@@ -110,3 +110,15 @@ describe("the cells of the rank table", () => {
     ).toBe("[noRank]");
   });
 });
+
+describe("a thumbnail", () => {
+  it("is shown from its bytes instead of the user's picture", () => {
+    restore.push(setControlsEnvironment({ myUser: () => null }));
+    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+    render(
+      <UserImage user={User.parse({ userId: "u1", image: "https://x.test/p.png" })} thumbnail={bytes} />,
+    );
+    expect(screen.getByTestId("user-image").dataset.centre).toBe("thumbnail");
+    expect(screen.getByTestId("user-thumbnail").getAttribute("src")).toMatch(/^blob:/);
+  });
+});

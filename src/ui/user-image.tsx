@@ -21,8 +21,8 @@ export interface UserImageProps {
   user: User | null;
   /** Side of the square the picture fills. */
   size?: number;
-  /** A picture shown instead of anything else (a photo just chosen), as an address. */
-  thumbnail?: string | null;
+  /** A picture shown instead of anything else (a photo just chosen): its bytes, or an address. */
+  thumbnail?: Uint8Array | string | null;
   isCountry?: boolean;
   isProIcon?: boolean;
   isStatus?: boolean;
@@ -54,6 +54,8 @@ export class UserImage extends MainState<UserImageProps> {
   /** Set the first time the picture is visible; never cleared. */
   isVisible = false;
   private readonly box = createRef<HTMLDivElement>();
+  /** The local address of the thumbnail's bytes, made once per picture. */
+  private thumbnailUrl: { bytes: Uint8Array; url: string } | null = null;
   private observer: IntersectionObserver | null = null;
 
   override initState(): void {
@@ -72,7 +74,19 @@ export class UserImage extends MainState<UserImageProps> {
     this.observer.observe(element);
   }
 
+  private thumbnailSource(thumbnail: Uint8Array | string): string {
+    if (typeof thumbnail === "string") return thumbnail;
+    if (this.thumbnailUrl?.bytes !== thumbnail) {
+      if (this.thumbnailUrl) URL.revokeObjectURL(this.thumbnailUrl.url);
+      const copy = new Uint8Array(thumbnail);
+      this.thumbnailUrl = { bytes: thumbnail, url: URL.createObjectURL(new Blob([copy])) };
+    }
+    return this.thumbnailUrl.url;
+  }
+
   override dispose(): void {
+    if (this.thumbnailUrl) URL.revokeObjectURL(this.thumbnailUrl.url);
+    this.thumbnailUrl = null;
     this.observer?.disconnect();
     this.observer = null;
     super.dispose();
@@ -165,7 +179,14 @@ export class UserImage extends MainState<UserImageProps> {
     let centre: ReactNode;
     switch (look.centre) {
       case "thumbnail":
-        centre = <img src={thumbnail ?? ""} alt="" style={cover} data-testid="user-thumbnail" />;
+        centre = (
+          <img
+            src={thumbnail === null ? "" : this.thumbnailSource(thumbnail)}
+            alt=""
+            style={cover}
+            data-testid="user-thumbnail"
+          />
+        );
         break;
       case "placeholder":
         centre = this.circledWidget(placeholder, look.isPlaceholderTransparent ? 0 : undefined);
