@@ -1,3 +1,6 @@
+/** The longest delay a timer takes; longer ones would fire at once. */
+const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
+
 /**
  * A value that runs from a start share to 1 over a duration, on the page's JS clock: it ticks with the
  * animation frames and completes on a timer, so a fake clock drives both.
@@ -40,8 +43,7 @@ export class AnimationController {
     this.from = Number.isFinite(from) ? Math.min(1, Math.max(0, from)) : 1;
     this.value = this.from;
     this.startedAt = this.clock();
-    const remaining = this.durationMs > 0 ? (1 - this.from) * this.durationMs : 0;
-    this.timer = setTimeout(() => this.complete(), remaining);
+    this.scheduleCompletion();
     this.onTick(this.value);
     this.scheduleFrame();
   }
@@ -61,6 +63,19 @@ export class AnimationController {
   private valueNow(): number {
     if (this.durationMs <= 0) return 1;
     return Math.min(1, this.from + (this.clock() - this.startedAt) / this.durationMs);
+  }
+
+  /** Completes when the run's time is up, waiting in steps no timer finds too long. */
+  private scheduleCompletion(): void {
+    const end = this.startedAt + (this.durationMs > 0 ? (1 - this.from) * this.durationMs : 0);
+    const remaining = Math.max(0, end - this.clock());
+    this.timer = setTimeout(
+      () => {
+        if (this.clock() < end) this.scheduleCompletion();
+        else this.complete();
+      },
+      Math.min(remaining, MAX_TIMER_DELAY_MS),
+    );
   }
 
   private scheduleFrame(): void {

@@ -1,0 +1,81 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AnimationController } from "./animation-controller";
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date", "requestAnimationFrame"] });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function controller(durationMs: number) {
+  const ticks: number[] = [];
+  let completed = 0;
+  const c = new AnimationController(
+    durationMs,
+    (v) => ticks.push(v),
+    () => completed++,
+  );
+  return { c, ticks, completed: () => completed };
+}
+
+describe("a run of the controller", () => {
+  it("starts at its start share and completes after the rest of the duration", () => {
+    const { c, ticks, completed } = controller(10_000);
+    c.forward(0.4);
+    expect(ticks[0]).toBeCloseTo(0.4);
+    vi.advanceTimersByTime(5_999);
+    expect(completed()).toBe(0);
+    expect(c.value).toBeGreaterThan(0.95);
+    vi.advanceTimersByTime(1);
+    expect(completed()).toBe(1);
+    expect(c.value).toBe(1);
+    expect(ticks.at(-1)).toBe(1);
+  });
+
+  it("ticks with the frames in between", () => {
+    const { c, ticks } = controller(1_000);
+    c.forward(0);
+    vi.advanceTimersByTime(500);
+    expect(ticks.length).toBeGreaterThan(20);
+    expect(c.value).toBeCloseTo(0.5, 1);
+  });
+
+  it("completes at once for a period of no length", () => {
+    const { c, completed } = controller(0);
+    c.forward(0);
+    vi.advanceTimersByTime(0);
+    expect(completed()).toBe(1);
+  });
+
+  it("a new run replaces the running one; a stopped or disposed one never completes", () => {
+    const { c, completed } = controller(1_000);
+    c.forward(0);
+    vi.advanceTimersByTime(900);
+    c.forward(0);
+    vi.advanceTimersByTime(900);
+    expect(completed()).toBe(0);
+    c.stop();
+    vi.advanceTimersByTime(5_000);
+    expect(completed()).toBe(0);
+    c.dispose();
+    c.forward(0);
+    vi.advanceTimersByTime(5_000);
+    expect(completed()).toBe(0);
+  });
+});
+
+describe("a run longer than any timer's delay", () => {
+  it("does not complete early", () => {
+    // no frames: a frame every 16 ms of so long a wait would take the test too long
+    vi.stubGlobal("requestAnimationFrame", undefined);
+    const { c, completed } = controller(100_000_000_000);
+    c.forward(0);
+    vi.advanceTimersByTime(3_000_000_000);
+    expect(completed()).toBe(0);
+    expect(completed()).toBe(0);
+    vi.unstubAllGlobals();
+  });
+});
