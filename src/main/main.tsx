@@ -50,6 +50,16 @@ async function main(): Promise<void> {
   }
   const startup = hold.then(() => Manager.ensureInitialized(options));
 
+  if (import.meta.env.MODE !== "production") {
+    // The menus' development pages ("?dev=offline", "menus") run on the whole app singleton.
+    const section = new URLSearchParams(location.search).get("dev");
+    if (section === "offline" || section === "menus") {
+      const menus = await import("../screens/offline/offline-dev");
+      menus.mountMenusDevPage(root, section, startup);
+      return;
+    }
+  }
+
   if (import.meta.env.MODE !== "production" && new URLSearchParams(location.search).get("dev") === "game") {
     // The game screen on an offline game ("?dev=game&opponent=ai|hotseat&rule=noFlying"), until the main page has tabs.
     const { mountDevGame } = await import("../table/dev/dev-game");
