@@ -395,7 +395,8 @@ export class GamePage extends MainState<GamePageProps> {
               </div>
               <div style={{ ...layer, pointerEvents: "none" }}>
                 <Hide isVisible={this.gameClosed}>
-                  <GameClosed />
+                  {/* built once the game is closed: its animation would run unseen all game long */}
+                  {this.gameClosed ? <GameClosed /> : null}
                 </Hide>
               </div>
             </div>

@@ -1,0 +1,125 @@
+import { expect, type Locator, type Page } from "@playwright/test";
+
+/** What the test build shows of the game table. */
+export interface TableHooks {
+  sounds: string[];
+  moves: string[];
+  vibrations: number;
+}
+
+export interface LegalMove {
+  from: [number, number];
+  to: [number, number];
+  capture: number;
+}
+
+interface PageWindow {
+  __table?: TableHooks;
+  __tableBoard: { squareCenter(column: number, row: number): { x: number; y: number } | null };
+  __manager: {
+    game: {
+      isGameEnded: boolean;
+      isMyTurn(): boolean;
+      logic: {
+        aiTeam: number;
+        playerKey: number;
+        endStatus: number;
+        getAllMoves(): { from: { x: number; y: number }; to: { x: number; y: number }; capture: number }[];
+      };
+    };
+  };
+}
+
+/** Opens the game screen of the development route and waits for the board to show the first state. */
+export async function openGame(page: Page, query: string): Promise<void> {
+  await page.goto(`/?dev=game&${query}`);
+  await expect(page.getByTestId("board-frame")).toHaveAttribute("data-shown", "true", { timeout: 15_000 });
+}
+
+export function stone(page: Page, id: number): Locator {
+  return page.getByTestId(`stone-${id}`);
+}
+
+/** The stone standing on a square. */
+export function stoneOn(page: Page, column: number, row: number): Locator {
+  return page.locator(`[data-testid^="stone-"][data-square="${column},${row}"][data-captured="false"]`);
+}
+
+/** Where a square's centre lies on screen. */
+export async function squareCenter(
+  page: Page,
+  column: number,
+  row: number,
+): Promise<{ x: number; y: number }> {
+  const point = await page.evaluate(
+    ([c, r]) => (window as unknown as PageWindow).__tableBoard.squareCenter(c, r),
+    [column, row] as const,
+  );
+  if (!point) throw new Error("no board on the page");
+  return point;
+}
+
+/** A tap on a square: on its stone when one stands there, else on the board beneath. */
+export async function tapSquare(page: Page, column: number, row: number): Promise<void> {
+  const point = await squareCenter(page, column, row);
+  await page.touchscreen.tap(point.x, point.y);
+}
+
+/** The centre of a stone as drawn on screen. */
+export async function drawnCenter(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error("stone not drawn");
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+export async function tableHooks(page: Page): Promise<TableHooks> {
+  return page.evaluate(() => {
+    const hooks = (window as unknown as PageWindow).__table;
+    return {
+      sounds: [...(hooks?.sounds ?? [])],
+      moves: [...(hooks?.moves ?? [])],
+      vibrations: hooks?.vibrations ?? 0,
+    };
+  });
+}
+
+/** The legal moves of the side to move, from the page's own rules. */
+export async function legalMoves(page: Page): Promise<LegalMove[]> {
+  return page.evaluate(() =>
+    (window as unknown as PageWindow).__manager.game.logic.getAllMoves().map((move) => ({
+      from: [move.from.x, move.from.y] as [number, number],
+      to: [move.to.x, move.to.y] as [number, number],
+      capture: move.capture,
+    })),
+  );
+}
+
+export interface GameFacts {
+  /** The rules have the local player to move in a running game. */
+  myTurn: boolean;
+  /** The game end has been delivered. */
+  ended: boolean;
+  aiTeam: number;
+  /** The board shows a stone of the local player that takes touches. */
+  boardShowsMyTurn: boolean;
+}
+
+export async function gameFacts(page: Page): Promise<GameFacts> {
+  return page.evaluate(() => {
+    const game = (window as unknown as PageWindow).__manager.game;
+    const logic = game.logic;
+    const myColor = logic.aiTeam === 0 ? 1 : 0;
+    return {
+      myTurn: game.isMyTurn() && logic.endStatus === 0,
+      ended: game.isGameEnded,
+      aiTeam: logic.aiTeam,
+      boardShowsMyTurn:
+        document.querySelector(`[data-testid^="stone-"][data-color="${myColor}"][data-turn="true"]`) !== null,
+    };
+  });
+}
+
+/** Waits out the gate between two pick-ups (200 ms). */
+export async function afterGate(page: Page): Promise<void> {
+  await page.waitForTimeout(230);
+}

@@ -1,0 +1,41 @@
+import { expect, test } from "@playwright/test";
+import { openGame, tableHooks } from "./table-fixture";
+
+test("a move time that runs out turns the ring red and vibrates once", async ({ page }) => {
+  await page.addInitScript(() => {
+    const calls: unknown[] = [];
+    (window as unknown as { __vibrations: unknown[] }).__vibrations = calls;
+    Object.defineProperty(navigator, "vibrate", {
+      configurable: true,
+      value: (pattern: unknown) => {
+        calls.push(pattern);
+        return true;
+      },
+    });
+  });
+  await page.clock.install();
+  // 30 s for each move, then a bank of 30 s; the local player moves first
+  await openGame(page, "opponent=ai&aiTeam=1&time=offCreate30s");
+  const ring = page.getByTestId("timer-me");
+  await expect(ring).toHaveAttribute("data-shown", "true");
+  await expect(ring).toHaveAttribute("data-bank", "false");
+  await expect(ring.getByTestId("timer-number")).toHaveText("30");
+  await expect(page.getByTestId("timer-opponent")).toHaveAttribute("data-shown", "false");
+
+  await page.clock.runFor(20_000);
+  await expect(ring.getByTestId("timer-number")).toHaveText("10");
+  await expect(ring).toHaveAttribute("data-bank", "false");
+  expect((await tableHooks(page)).vibrations).toBe(0);
+
+  await page.clock.runFor(10_500);
+  await expect(ring).toHaveAttribute("data-bank", "true");
+  const arc = ring.locator("circle").nth(1);
+  await expect(arc).toHaveCSS("stroke", "rgb(196, 45, 33)");
+  const vibrations = () =>
+    page.evaluate(() => (window as unknown as { __vibrations: unknown[] }).__vibrations);
+  expect(await vibrations()).toHaveLength(1);
+
+  await page.clock.runFor(10_000);
+  expect(await vibrations()).toHaveLength(1);
+  expect((await tableHooks(page)).vibrations).toBe(1);
+});
