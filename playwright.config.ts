@@ -33,7 +33,7 @@ export default defineConfig({
   },
   webServer: {
     command:
-      `npx vite build --mode test --logLevel warn --outDir ${outDir} --emptyOutDir && ` +
+      `npx vite build --mode test --logLevel warn --outDir ${outDir} --emptyOutDir --bypass-lock && ` +
       `npx vite preview --mode test --outDir ${outDir} --port ${port} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: !process.env.CI,

@@ -1,6 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
-import { flagAssets } from "./scripts/flag-assets-plugin";
+import { flagAssets } from "./scripts/flag-assets-plugin.ts";
 
 export default defineConfig({
   plugins: [react(), flagAssets()],

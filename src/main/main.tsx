@@ -5,6 +5,7 @@ import { I18nextProvider } from "react-i18next";
 import { Manager, type ManagerOptions } from "../core/manager";
 import { reportToolkitError } from "../core/toolkit-errors";
 import "./app.css";
+import { installServerErrorDialog } from "../ui/server-error-dialog";
 import { connectUiToApp } from "../ui/ui-env";
 import { declareAppFont } from "./fonts";
 import { StartupView } from "./startup-view";
@@ -19,6 +20,7 @@ function toolkitError(error: unknown, info: ErrorInfo): void {
 /** Starts the app: the view toolkit, the translations, the app singleton, then the view tree. */
 async function main(): Promise<void> {
   connectUiToApp(() => Manager.instance);
+  installServerErrorDialog();
   const root = createRoot(document.getElementById("root")!, {
     onUncaughtError: toolkitError,
     onCaughtError: toolkitError,
