@@ -1,10 +1,19 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Debugger } from "../core/debugger";
 import { Manager } from "../core/manager";
 import { LocalCrashLog } from "../platform/crash-log";
+import { useBuildContext } from "../ui/build-context";
 import { StartupView } from "./startup-view";
+
+// the root view is tried here with a main page that only hands its context on
+vi.mock("./main-page", () => ({
+  MainPage: function MainPage() {
+    Manager.instance.initContext(useBuildContext());
+    return <div data-testid="main-page" />;
+  },
+}));
 
 interface FakeManager {
   appDetails: { appTitle: string };

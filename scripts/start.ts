@@ -1,0 +1,46 @@
+/**
+ * `npm start`: the loopback protocol peer (a small local stand-in for the game server) and the Vite
+ * development server with the app pointed at it, so that a guest can start and play on this machine.
+ *   tsx scripts/start.ts [--port 5173] [--peer-port 8787]
+ * A busy peer port is replaced by a free one. Ctrl+C stops both.
+ */
+import { createServer } from "vite";
+import { type Peer, startPeer } from "../test/peer/peer";
+
+function option(name: string, fallback: number): number {
+  const args = process.argv.slice(2);
+  const index = args.indexOf(name);
+  const value = index >= 0 ? Number(args[index + 1]) : fallback;
+  if (!Number.isInteger(value) || value < 0 || value > 65535)
+    throw new Error(`bad ${name}: ${args[index + 1]}`);
+  return value;
+}
+
+async function peerOn(port: number): Promise<Peer> {
+  try {
+    return await startPeer({ port });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== "EADDRINUSE") throw error;
+    console.log(`port ${port} is busy; the peer takes a free one`);
+    return startPeer({ port: 0 });
+  }
+}
+
+const peer = await peerOn(option("--peer-port", Number(process.env.PEER_PORT ?? 8787)));
+// Vite hands VITE_… variables of the environment to the app
+process.env.VITE_CONNECTION_MANAGER_URL = peer.url;
+const server = await createServer({ server: { port: option("--port", 5173) } });
+await server.listen();
+console.log(
+  `game server stand-in (peer): ${peer.url}  control: POST ${peer.url}/control, state: GET ${peer.url}/state`,
+);
+server.printUrls();
+
+let stopping = false;
+const stop = () => {
+  if (stopping) return;
+  stopping = true;
+  Promise.allSettled([server.close(), peer.stop()]).then(() => process.exit(0));
+};
+process.on("SIGINT", stop);
+process.on("SIGTERM", stop);

@@ -1,0 +1,228 @@
+import { Debugger } from "../core/debugger";
+import { expectInt } from "../core/json-types";
+import { Manager } from "../core/manager";
+import { User } from "../data/user";
+import { CoinChangeMessage } from "../screens/notices/coin-change-message";
+import { FriendRequestAccepted } from "../screens/notices/friend-request-accepted";
+import { StreakBonus } from "../screens/notices/streak-bonus";
+import { UserInvites } from "../screens/notices/user-invites";
+import type { BuildContext } from "../ui/build-context";
+import { FriendInRequest } from "../ui/friend-in-request";
+import { LottieView } from "../ui/lottie-view";
+import { OptionPopupCenter } from "../ui/option-popup-center";
+import { UI } from "../ui/ui";
+import { uiEnv } from "../ui/ui-env";
+import { YesOption } from "../ui/yes-option";
+import { LoadingToast } from "./loading-toast";
+import { openStorePage } from "./store-page";
+
+/** The animation of the lost-connection alert. */
+export const SLOTH_ANIMATION = "assets/graphics/lottie/sloth.json";
+
+/** What the app-wide reactions read and change of the main page. */
+export interface ReactionHost {
+  readonly buildContext: BuildContext;
+  needLogin: boolean;
+  isDisconnectAlertShown: boolean;
+  isForceUpdateShown: boolean;
+  isMultipleSessionShown: boolean;
+  isGameShown: boolean;
+  gameCounter: number;
+  setStateMounted(change?: () => void): void;
+  /** Selects the Home tab when another tab is selected. */
+  selectHome(): void;
+  updateFriendNotification(): void;
+  updateChatNotification(): void;
+}
+
+function asMap(value: unknown, key: string): Record<string, unknown> {
+  if (typeof value !== "object" || value === null || Array.isArray(value))
+    throw new TypeError(`${key} is not a map`);
+  return value as Record<string, unknown>;
+}
+
+const t = (key: string) => uiEnv.translate(key);
+
+function showLostConnection(page: ReactionHost): void {
+  page.isDisconnectAlertShown = true;
+  UI.showMessage(
+    page.buildContext,
+    <YesOption
+      title={t("lostConnectionTitle")}
+      body={t("lostConnectionBody")}
+      bodyChild={
+        <div style={{ paddingBottom: 25, width: "100%" }}>
+          <LottieView src={SLOTH_ANIMATION} height={150} />
+        </div>
+      }
+      onDispose={() => {
+        page.isDisconnectAlertShown = false;
+      }}
+      testId="lost-connection-alert"
+    />,
+  );
+}
+
+function showMultipleSession(page: ReactionHost): void {
+  const communication = Manager.instance.communication;
+  page.isMultipleSessionShown = true;
+  // no connection attempt while the dialog is open
+  communication.isMultipleUserSession = true;
+  UI.showMessage(
+    page.buildContext,
+    <YesOption
+      title={t("multipleUserSessionTitle")}
+      body={t("multipleUserSessionBody")}
+      yesText={t("reconnectButton")}
+      onDispose={() => {
+        communication.isMultipleUserSession = false;
+        page.isMultipleSessionShown = false;
+      }}
+      testId="multiple-session"
+    />,
+  );
+}
+
+function showForceUpdate(page: ReactionHost): void {
+  page.isForceUpdateShown = true;
+  const details = Manager.instance.appDetails;
+  UI.showMessage(
+    page.buildContext,
+    <YesOption
+      isBlock
+      title={t("forceUpdateTitle")}
+      body={t("forceUpdateBody")}
+      yesText={t("forceUpdateButton")}
+      onYes={() =>
+        openStorePage({
+          androidPackageName: details.androidPackageName,
+          iosAppstoreId: details.iosAppstoreId,
+        })
+      }
+      testId="force-update"
+    />,
+  );
+}
+
+/**
+ * The reaction of the first table: at most one per message, by its key. `inGame` is what
+ * `Manager.isInGame` said when the delivery began.
+ */
+export function reactToMessage(
+  page: ReactionHost,
+  messageKey: string,
+  data: Record<string, unknown>,
+  inGame: boolean,
+): void {
+  const manager = Manager.instance;
+  const context = page.buildContext;
+  switch (messageKey) {
+    case "userLogin":
+      manager.communication.dismissLoading();
+      page.setStateMounted(() => {
+        page.needLogin = false;
+      });
+      break;
+    case "showLoading":
+      UI.pushScreen(context, <LoadingToast />);
+      break;
+    case "disconnectAlert":
+      // while a game is shown the game screen tells of the lost connection itself
+      if (!page.isDisconnectAlertShown && !page.isGameShown) showLostConnection(page);
+      break;
+    case "gameStart":
+    case "gameStartLocal":
+      page.setStateMounted(() => {
+        UI.popRoot(context);
+        page.selectHome();
+        page.gameCounter += 1;
+        page.isGameShown = true;
+      });
+      break;
+    case "friendsRequest": {
+      const user = User.parse(asMap(data.user, "user"));
+      if (!inGame || user.userId === manager.game.opponent.userId) {
+        UI.showMessage(context, <FriendInRequest user={user} />);
+      }
+      break;
+    }
+    case "friendInviteAccept":
+      UI.showMessage(context, <FriendRequestAccepted user={User.parse(asMap(data.user, "user"))} />);
+      break;
+    case "logoutClient":
+      manager.communication.dismissLoading();
+      manager.settings.removeLoginId();
+      void manager.communication.closeAndReconnect();
+      page.selectHome();
+      page.setStateMounted(() => {
+        page.needLogin = true;
+      });
+      break;
+    case "coinsChange":
+      UI.showMessage(context, <CoinChangeMessage value={expectInt(data.value, "value")} />);
+      break;
+    case "restoreDone":
+      page.setStateMounted(() => page.selectHome());
+      break;
+    case "streakBonus":
+      UI.showMessage(context, <StreakBonus data={data} />);
+      break;
+    case "forceUpdate":
+      if (!page.isForceUpdateShown) showForceUpdate(page);
+      break;
+    case "changeTheme":
+    case "loadedRewardedAd":
+      page.setStateMounted();
+      break;
+    case "multipleUserSession":
+      if (!page.isMultipleSessionShown) showMultipleSession(page);
+      break;
+  }
+}
+
+/** The reactions of the second table, tested for every message after the first. */
+export function reactToMessageAfter(
+  page: ReactionHost,
+  messageKey: string,
+  data: Record<string, unknown>,
+): void {
+  const context = page.buildContext;
+  switch (messageKey) {
+    case "userUpdate":
+    case "userLogin":
+    case "localUserUpdate":
+      page.updateFriendNotification();
+      page.updateChatNotification();
+      break;
+    case "liveChat":
+      if (data.source !== "game") {
+        if (typeof data.sender === "string") Manager.instance.myUser.chatNotifications.push(data.sender);
+        else Debugger.log("liveChat without sender");
+        page.updateChatNotification();
+      }
+      break;
+    case "redeemSharedInvites":
+      UI.showMessage(context, <UserInvites data={data} />);
+      break;
+    case "lastUploadImageWarning":
+      UI.showMessage(
+        context,
+        <OptionPopupCenter
+          title={t("lastImageLimitTitle")}
+          body={t("lastImageLimitBody")}
+          testId="upload-limit-warning"
+        />,
+      );
+      break;
+    case "exceededUploadImageLimit":
+      UI.showMessage(
+        context,
+        <OptionPopupCenter
+          title={t("exceededImageLimitTitle")}
+          body={t("exceededImageLimitBody")}
+          testId="upload-limit-exceeded"
+        />,
+      );
+      break;
+  }
+}
