@@ -12,7 +12,9 @@ function portFromArgs(args: readonly string[]): number {
 const peer = await startPeer({ port: portFromArgs(process.argv.slice(2)), verbose: true });
 console.log(`connection manager: ${peer.url}  (VITE_CONNECTION_MANAGER_URL)`);
 console.log(`game server socket: ${peer.socketUrl}`);
-console.log(`control: POST ${peer.url}/control {"action": "answer" | "silent" | "drop" | "reset", ...}`);
+console.log(
+  `control: POST ${peer.url}/control {"action": "answer" | "silent" | "drop" | "reset" | "push" | "coins" | "updateUser" | "logout", ...}`,
+);
 console.log(`state:   GET  ${peer.url}/state`);
 
 const shutDown = () => {

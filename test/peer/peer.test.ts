@@ -247,4 +247,98 @@ describe("accounts", () => {
     expect(peer.state()).toMatchObject({ frames: [], accounts: [] });
     first.socket.close();
   });
+
+  it("answers welcome data, and no login for a device it does not know", async () => {
+    const socket = await open();
+    send(socket.socket, { messageKey: "getWelcomeData" });
+    send(socket.socket, { messageKey: "loginDeviceId", deviceId: "dev-new" });
+    send(socket.socket, { messageKey: "ping", screen: "home" });
+    await until(() => socket.frames.some((f) => f.messageKey === "pong"), "the pong");
+    expect(socket.frames.map((f) => f.messageKey)).toEqual(["onConnect", "welcomeData", "pong"]);
+    expect(lastOf(socket.frames, "welcomeData")).toEqual({
+      messageKey: "welcomeData",
+      image: null,
+      country: "unknown",
+    });
+    socket.socket.close();
+  });
+});
+
+describe("pushes of the control API", () => {
+  const ENVELOPE = { userId: "null", apiKey: "k", buildNumber: "1", ip: "unknown" };
+
+  /** Two sockets, each with a guest of its own. */
+  async function twoGuests() {
+    const guests = [];
+    for (const name of ["Ann", "Bob"]) {
+      const socket = await open();
+      socket.socket.send(
+        JSON.stringify({
+          ...ENVELOPE,
+          messageKey: "loginNewUser",
+          deviceId: `dev-${name}`,
+          name,
+          avatar: [],
+        }),
+      );
+      await until(() => socket.frames.some((f) => f.messageKey === "userLogin"), "the login");
+      guests.push(socket);
+    }
+    return guests;
+  }
+
+  const keysAfterLogin = (frames: Record<string, unknown>[]) =>
+    frames.slice(frames.findIndex((f) => f.messageKey === "userLogin") + 1);
+
+  it("changes the coins of one user: userUpdate with the new balance, then coinsChange", async () => {
+    const [ann, bob] = await twoGuests();
+    await command({ action: "coins", value: -30, userId: "peer-user-1" });
+    await until(() => ann.frames.some((f) => f.messageKey === "coinsChange"), "the coin change");
+    expect(keysAfterLogin(ann.frames)).toEqual([
+      { messageKey: "userUpdate", user: expect.objectContaining({ userId: "peer-user-1", coins: 70 }) },
+      { messageKey: "coinsChange", value: -30 },
+    ]);
+    expect(keysAfterLogin(bob.frames)).toEqual([]);
+    expect(peer.state().accounts[0].user.coins).toBe(70);
+    ann.socket.close();
+    bob.socket.close();
+  });
+
+  it("changes keys of every logged-in user and pushes any frame", async () => {
+    const [ann, bob] = await twoGuests();
+    await command({ action: "updateUser", changes: { chatNotifications: ["x"] } });
+    await command({ action: "push", message: { messageKey: "streakBonus", bonusIndex: 1, bonus: [5, 10] } });
+    for (const guest of [ann, bob]) {
+      await until(() => guest.frames.some((f) => f.messageKey === "streakBonus"), "the push");
+      expect(keysAfterLogin(guest.frames).map((f) => f.messageKey)).toEqual(["userUpdate", "streakBonus"]);
+      expect(keysAfterLogin(guest.frames)[0]).toMatchObject({ user: { chatNotifications: ["x"] } });
+      guest.socket.close();
+    }
+  });
+
+  it("logs a user out, after which the device no longer logs in by its id", async () => {
+    const [ann, bob] = await twoGuests();
+    await command({ action: "logout", userId: "peer-user-1" });
+    await until(() => ann.frames.some((f) => f.messageKey === "logoutClient"), "the log-out");
+    ann.socket.send(JSON.stringify({ ...ENVELOPE, messageKey: "loginDeviceId", deviceId: "dev-Ann" }));
+    bob.socket.send(JSON.stringify({ ...ENVELOPE, messageKey: "loginDeviceId", deviceId: "dev-Bob" }));
+    await until(() => bob.frames.filter((f) => f.messageKey === "userLogin").length === 2, "Bob's login");
+    await command({ action: "coins", value: 5 });
+    await until(() => bob.frames.some((f) => f.messageKey === "coinsChange"), "Bob's coins");
+    expect(ann.frames.filter((f) => f.messageKey === "userLogin")).toHaveLength(1);
+    expect(ann.frames.some((f) => f.messageKey === "coinsChange")).toBe(false);
+    expect(peer.state().accounts.map((a) => a.deviceId)).toEqual([null, "dev-Bob"]);
+    ann.socket.close();
+    bob.socket.close();
+  });
+
+  it.each([
+    { action: "push", message: { text: "no key" } },
+    { action: "coins", value: 1.5 },
+    { action: "updateUser", changes: [] },
+    { action: "logout", userId: 7 },
+  ])("refuses a malformed command %j", async (body) => {
+    const response = await fetch(`${peer.url}/control`, { method: "POST", body: JSON.stringify(body) });
+    expect(response.status).toBe(400);
+  });
 });

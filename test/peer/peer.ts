@@ -8,7 +8,8 @@ import { type PeerAccount, PeerAccounts } from "./peer-accounts";
  * answering "getWebsocket" with a socket address) and the game server (a web socket
  * at "/socket", one JSON object per text frame) for browser tests and local trials:
  * it registers guests, logs them in again by login id, answers changes of the own user
- * with "userUpdate" and records every frame it receives.
+ * with "userUpdate" and records every frame it receives. Through its control API a test
+ * pushes frames, coin changes, user changes and log-outs to the logged-in users.
  * It binds to 127.0.0.1 only and does what it is told through its control API, so
  * every run is deterministic.
  */
@@ -32,7 +33,18 @@ export type PeerCommand =
   /** cut every open socket without a closing handshake */
   | { action: "drop" }
   /** back to the start: normal answers, not silent, records and accounts cleared */
-  | { action: "reset" };
+  | { action: "reset" }
+  /** sends a frame as it is to the sockets logged in as `userId`, or to every open socket */
+  | { action: "push"; message: Record<string, unknown>; userId?: string }
+  /** changes the coins of the logged-in users (or of `userId`): "userUpdate", then "coinsChange" {value} */
+  | { action: "coins"; value: number; userId?: string }
+  /** changes keys of the logged-in users' maps (or of `userId`'s) and sends them "userUpdate" */
+  | { action: "updateUser"; changes: Record<string, unknown>; userId?: string }
+  /**
+   * logs the logged-in users (or `userId`) out: "logoutClient", and their devices no longer log in by
+   * device id
+   */
+  | { action: "logout"; userId?: string };
 
 /** A request the connection manager received, as sent. */
 export interface RecordedRequest {
@@ -147,9 +159,27 @@ function isPeerCommand(value: Record<string, unknown>): value is PeerCommand {
     case "drop":
     case "reset":
       return true;
+    case "push":
+      return (
+        isMap(value.message) && typeof value.message.messageKey === "string" && isOptionalText(value.userId)
+      );
+    case "coins":
+      return Number.isInteger(value.value) && isOptionalText(value.userId);
+    case "updateUser":
+      return isMap(value.changes) && isOptionalText(value.userId);
+    case "logout":
+      return isOptionalText(value.userId);
     default:
       return false;
   }
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function isOptionalText(value: unknown): boolean {
+  return value === undefined || typeof value === "string";
 }
 
 /** Starts a peer on 127.0.0.1; resolves once it listens. */
@@ -167,12 +197,33 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
   let frames: RecordedFrame[] = [];
   const accounts = new PeerAccounts();
   const sockets = new Set<WebSocket>();
+  /** The account each open socket is logged in as. */
+  const sessions = new Map<WebSocket, PeerAccount>();
   const hanging = new Set<ServerResponse>();
   const rawSockets = new Set<Socket>();
   let socketUrl = "";
 
   const send = (socket: WebSocket, message: Record<string, unknown>) => {
     if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
+  };
+
+  /** The open sockets logged in as `userId`, or all open sockets when none is named. */
+  const socketsOf = (userId: string | undefined): WebSocket[] =>
+    [...sockets].filter((socket) => userId === undefined || sessions.get(socket)?.user.userId === userId);
+
+  /** The accounts logged in on some open socket, limited to `userId` when one is named. */
+  const loggedIn = (userId: string | undefined): PeerAccount[] => {
+    const found = new Set<PeerAccount>();
+    for (const [socket, account] of sessions) {
+      if (sockets.has(socket) && (userId === undefined || account.user.userId === userId)) found.add(account);
+    }
+    return [...found];
+  };
+
+  const sendTo = (account: PeerAccount, frames: Record<string, unknown>[]) => {
+    for (const [socket, held] of sessions) {
+      if (held === account) for (const frame of frames) send(socket, frame);
+    }
   };
 
   const control = (command: PeerCommand) => {
@@ -196,6 +247,32 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
         requests = [];
         frames = [];
         accounts.clear();
+        sessions.clear();
+        break;
+      case "push":
+        for (const socket of socketsOf(command.userId)) send(socket, command.message);
+        break;
+      case "coins":
+        for (const account of loggedIn(command.userId)) {
+          account.user.coins = Number(account.user.coins ?? 0) + command.value;
+          sendTo(account, [
+            { messageKey: "userUpdate", user: { ...account.user } },
+            { messageKey: "coinsChange", value: command.value },
+          ]);
+        }
+        break;
+      case "updateUser":
+        for (const account of loggedIn(command.userId)) {
+          Object.assign(account.user, command.changes);
+          sendTo(account, [{ messageKey: "userUpdate", user: { ...account.user } }]);
+        }
+        break;
+      case "logout":
+        for (const account of loggedIn(command.userId)) {
+          account.deviceId = null;
+          sendTo(account, [{ messageKey: "logoutClient" }]);
+          for (const [socket, held] of sessions) if (held === account) sessions.delete(socket);
+        }
         break;
     }
   };
@@ -321,13 +398,16 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
     connections += 1;
     const connection = connections;
     sockets.add(ws);
-    let account: PeerAccount | null = null;
     say(`socket ${connection} open`);
     ws.on("close", () => {
       sockets.delete(ws);
+      sessions.delete(ws);
       say(`socket ${connection} closed`);
     });
-    ws.on("error", () => sockets.delete(ws));
+    ws.on("error", () => {
+      sockets.delete(ws);
+      sessions.delete(ws);
+    });
     ws.on("message", (raw, isBinary) => {
       if (isBinary) return;
       const message = parseObject(raw.toString());
@@ -339,8 +419,9 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
         if (!silent) send(ws, { messageKey: "pong" });
         return;
       }
-      const answer = accounts.answer(message, account);
-      account = answer.account;
+      const answer = accounts.answer(message, sessions.get(ws) ?? null);
+      if (answer.account) sessions.set(ws, answer.account);
+      else sessions.delete(ws);
       say(`socket ${connection} ${String(message.messageKey)} -> ${answer.frames.map((f) => f.messageKey)}`);
       if (!silent) for (const frame of answer.frames) send(ws, frame);
     });
