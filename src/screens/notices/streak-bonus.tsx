@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { Fragment, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { BackgroundContainer } from "../../ui/background-container";
 import { translateWith } from "../../ui/controls-env";
 import { boldWeight, MainText } from "../../ui/main-text";
@@ -59,17 +59,16 @@ export function StreakBonus({ data }: StreakBonusProps) {
               />
             </BackgroundContainer>
           </div>
-          <div
-            data-testid="streak-days"
-            style={{ display: "flex", alignItems: "center", justifyContent: "center", padding: "0 5px 30px" }}
-          >
-            {amounts.map((amount, position) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: the days of the streak, in order
-              <div key={position} style={{ display: "flex", flex: "1 1 auto", minWidth: 0 }}>
-                {streakDayChip(position, amount, bonusIndex)}
-                <div style={{ flex: "1 1 0" }} />
-              </div>
-            ))}
+          <div style={{ padding: "0 5px 30px" }}>
+            <FitRow testId="streak-days">
+              {amounts.map((amount, position) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: the days of the streak, in order
+                <Fragment key={position}>
+                  {streakDayChip(position, amount, bonusIndex)}
+                  <div style={{ flex: "1 0 4px" }} />
+                </Fragment>
+              ))}
+            </FitRow>
           </div>
         </div>
       }
@@ -85,7 +84,7 @@ export function streakDayChip(position: number, amount: number, bonusIndex: numb
   const text = isToday ? coinsText(amount) : String(amount);
   const color = day === "past" ? pastTextColor : isToday ? black : futureTextColor;
   return (
-    <div data-testid="streak-day" data-day={day}>
+    <div data-testid="streak-day" data-day={day} style={{ flex: "none", whiteSpace: "nowrap" }}>
       <BackgroundContainer padding={5} color={day === "future" ? UI.chipContainer : streakGreen}>
         <div style={isToday ? { padding: 5 } : { width: 25 }}>
           <MainText
@@ -97,6 +96,51 @@ export function streakDayChip(position: number, amount: number, bonusIndex: numb
           />
         </div>
       </BackgroundContainer>
+    </div>
+  );
+}
+
+/**
+ * A row of chips with flexible gaps, as wide as its box: a row that would not fit is drawn smaller as a
+ * whole instead of running over the box's edge.
+ */
+function FitRow({ children, testId }: { children: ReactNode; testId: string }) {
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+  const [fit, setFit] = useState({ scale: 1, height: 0 });
+  useLayoutEffect(() => {
+    const box = outer.current;
+    const row = inner.current;
+    if (!box || !row) return;
+    const measure = () => {
+      const scale = Math.min(1, box.clientWidth / Math.max(1, row.scrollWidth));
+      const height = row.offsetHeight * scale;
+      setFit((last) => (last.scale === scale && last.height === height ? last : { scale, height }));
+    };
+    measure();
+    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(measure);
+    observer?.observe(box);
+    return () => observer?.disconnect();
+  });
+  return (
+    <div
+      ref={outer}
+      data-testid={testId}
+      style={{ width: "100%", height: fit.height || undefined, overflow: "hidden" }}
+    >
+      <div
+        ref={inner}
+        style={{
+          display: "flex",
+          alignItems: "center",
+          width: "max-content",
+          minWidth: "100%",
+          transform: fit.scale < 1 ? `scale(${fit.scale})` : undefined,
+          transformOrigin: "left top",
+        }}
+      >
+        {children}
+      </div>
     </div>
   );
 }
