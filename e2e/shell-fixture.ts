@@ -11,6 +11,7 @@ export interface ShellWindow {
   };
   __manager: {
     pageIndex: number;
+    isOnlinePageOpen: boolean;
     screen: string;
     isInGame: boolean;
     myUser: { userId: string; name: string; coins: number; score: number; chatNotifications: string[] };
