@@ -74,7 +74,12 @@ export const openBrowserSocket: SocketOpener = (url, handlers) => {
   socket.addEventListener("error", () => handlers.onError());
   socket.addEventListener("close", () => handlers.onEnd());
   return {
-    send: (text) => socket.send(text),
+    send: (text) => {
+      // a socket that is not open drops the frame without a word; say so, so the write is logged as failed
+      if (socket.readyState !== WebSocket.OPEN)
+        throw new Error(`socket not open (readyState ${socket.readyState})`);
+      socket.send(text);
+    },
     close: () => socket.close(),
     describe: () => `WebSocket(${url}, readyState ${socket.readyState})`,
   };
