@@ -1,32 +1,11 @@
-import { fileURLToPath } from "node:url";
 import { expect, test } from "@playwright/test";
-import { createServer, type ViteDevServer } from "vite";
+import { serveFixtures } from "./helpers/fixture-server";
 
 // The picture worker runs in the browser: this file serves the sources with its own dev server
 // and drives the conversion from a small fixture page.
 test.describe.configure({ mode: "serial" });
 
-const root = fileURLToPath(new URL("..", import.meta.url));
-let server: ViteDevServer;
-let pageUrl: string;
-
-test.beforeAll(async () => {
-  server = await createServer({
-    root,
-    configFile: fileURLToPath(new URL("../vite.config.ts", import.meta.url)),
-    logLevel: "warn",
-    server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false, watch: null },
-    optimizeDeps: { noDiscovery: true, include: [] },
-  });
-  await server.listen();
-  const address = server.httpServer?.address();
-  if (!address || typeof address === "string") throw new Error("dev server has no port");
-  pageUrl = `http://127.0.0.1:${address.port}/e2e/fixtures/process-image.html`;
-});
-
-test.afterAll(async () => {
-  await server?.close();
-});
+const fixturePage = serveFixtures();
 
 interface Converted {
   isBase64: boolean;
@@ -39,7 +18,7 @@ interface Converted {
 }
 
 async function openFixture(page: import("@playwright/test").Page) {
-  await page.goto(pageUrl);
+  await page.goto(fixturePage("process-image.html"));
   await expect(page.locator("body")).toHaveAttribute("data-ready", "true");
 }
 
