@@ -1,7 +1,18 @@
 import { expect, type Page, test } from "@playwright/test";
+import { type Peer, startPeer } from "../test/peer/peer";
+import { startAsGuest } from "./shell-fixture";
 
-// The offline menu from its development route, which stands in for the Home tab's Offline button: the
-// route shows the offline page on the tab's own stack, and the game screen at every local game start.
+// The offline menu as a newcomer reaches it: the guest start, then the Home tab's Offline button.
+
+let peer: Peer;
+
+test.beforeEach(async () => {
+  peer = await startPeer();
+});
+
+test.afterEach(async () => {
+  await peer.stop();
+});
 
 interface OfflineWindow {
   __manager: {
@@ -18,7 +29,12 @@ interface OfflineWindow {
 }
 
 async function openOffline(page: Page): Promise<void> {
-  await page.goto("/?dev=offline");
+  await startAsGuest(page, peer);
+  await tapOffline(page);
+}
+
+async function tapOffline(page: Page): Promise<void> {
+  await page.getByTestId("home-offline").tap();
   await expect(page.getByTestId("menu-page-menuPageOffline")).toBeVisible({ timeout: 15_000 });
 }
 
@@ -147,7 +163,9 @@ test("the chosen settings survive a reload, and the new-game button opens the fo
   await choose(page, "hotseat");
 
   await page.reload();
-  await expect(page.getByTestId("menu-page-menuPageOffline")).toBeVisible({ timeout: 15_000 });
+  // the stored login goes straight to Home
+  await expect(page.getByTestId("home-page")).toBeVisible({ timeout: 15_000 });
+  await tapOffline(page);
   await page.getByTestId("menu-page-overlay-action").tap();
   await expect(page.getByTestId("filter-popup")).toBeVisible();
   for (const key of ["hotseat", "createFlying", "offCreate30s"]) {
@@ -168,7 +186,7 @@ test("the close button of the form leaves the offline page open, and its back ar
   await expect(page.getByTestId("menu-page-menuPageOffline")).toBeVisible();
   await page.getByTestId("menu-page-back").tap();
   await expect(page.getByTestId("menu-page-menuPageOffline")).toHaveCount(0);
-  await expect(page.getByTestId("dev-home-tab")).toBeVisible();
+  await expect(page.getByTestId("home-page")).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as OfflineWindow).__manager.isOfflinePageOpen)).toBe(
     false,
   );
