@@ -34,8 +34,9 @@ test.describe("checkers by taps in hot seat", () => {
     expect(hooks.moves).toEqual(["(2, 2) -> (3, 3)"]);
 
     // the other side now takes touches, and the first side no longer
-    await expect(stoneOn(page, 5, 5)).toHaveAttribute("data-turn", "true");
-    await expect(stoneOn(page, 3, 3)).toHaveAttribute("data-turn", "false");
+    await expect(page.getByTestId("board-frame")).toHaveAttribute("data-turn", "1");
+    await expect(page.getByTestId("playing-layer")).toHaveAttribute("data-touch", "all");
+    await expect(stoneOn(page, 3, 3)).toHaveCSS("pointer-events", "auto");
     await afterGate(page);
     await tapSquare(page, 4, 2);
     await expect(stoneOn(page, 4, 2)).toHaveAttribute("data-selected", "false");

@@ -42,7 +42,7 @@ async function playMove(page: Page, random: () => number): Promise<void> {
   const move = pool[Math.floor(random() * pool.length)];
   await afterGate(page);
   // the board shows the computer's move a frame after the rules have it
-  await expect(stoneOn(page, move.from[0], move.from[1])).toHaveAttribute("data-turn", "true");
+  await expect(stoneOn(page, move.from[0], move.from[1])).toHaveCSS("pointer-events", "auto");
   await tapSquare(page, move.from[0], move.from[1]);
   await expect(stoneOn(page, move.from[0], move.from[1])).toHaveAttribute("data-selected", "true");
   await tapSquare(page, move.to[0], move.to[1]);

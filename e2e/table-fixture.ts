@@ -114,7 +114,7 @@ export async function gameFacts(page: Page): Promise<GameFacts> {
       ended: game.isGameEnded,
       aiTeam: logic.aiTeam,
       boardShowsMyTurn:
-        document.querySelector(`[data-testid^="stone-"][data-color="${myColor}"][data-turn="true"]`) !== null,
+        document.querySelector(`[data-testid="playing-layer"][data-touch="${myColor}"]`) !== null,
     };
   });
 }

@@ -1,9 +1,8 @@
-// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AnimationController } from "./animation-controller";
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date", "requestAnimationFrame"] });
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
 });
 
 afterEach(() => {
@@ -28,19 +27,20 @@ describe("a run of the controller", () => {
     expect(ticks[0]).toBeCloseTo(0.4);
     vi.advanceTimersByTime(5_999);
     expect(completed()).toBe(0);
-    expect(c.value).toBeGreaterThan(0.95);
+    expect(c.value).toBeCloseTo(0.9999);
     vi.advanceTimersByTime(1);
     expect(completed()).toBe(1);
     expect(c.value).toBe(1);
     expect(ticks.at(-1)).toBe(1);
   });
 
-  it("ticks with the frames in between", () => {
-    const { c, ticks } = controller(1_000);
+  it("ticks four times a second in between", () => {
+    const { c, ticks } = controller(10_000);
     c.forward(0);
-    vi.advanceTimersByTime(500);
-    expect(ticks.length).toBeGreaterThan(20);
-    expect(c.value).toBeCloseTo(0.5, 1);
+    vi.advanceTimersByTime(1_000);
+    expect(ticks.map((v) => Number(v.toFixed(3)))).toEqual([0, 0.025, 0.05, 0.075, 0.1]);
+    expect(c.value).toBeCloseTo(0.1);
+    expect(c.remainingMs).toBe(9_000);
   });
 
   it("completes at once for a period of no length", () => {
@@ -69,13 +69,17 @@ describe("a run of the controller", () => {
 
 describe("a run longer than any timer's delay", () => {
   it("does not complete early", () => {
-    // no frames: a frame every 16 ms of so long a wait would take the test too long
-    vi.stubGlobal("requestAnimationFrame", undefined);
-    const { c, completed } = controller(100_000_000_000);
+    const c = new AnimationController(
+      100_000_000_000,
+      () => {},
+      () => completed++,
+      () => Date.now(),
+      1_000_000_000,
+    );
+    let completed = 0;
     c.forward(0);
     vi.advanceTimersByTime(3_000_000_000);
-    expect(completed()).toBe(0);
-    expect(completed()).toBe(0);
-    vi.unstubAllGlobals();
+    expect(completed).toBe(0);
+    expect(c.value).toBeCloseTo(0.03);
   });
 });

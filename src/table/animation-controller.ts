@@ -2,38 +2,52 @@
 const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
 
 /**
- * A value that runs from a start share to 1 over a duration, on the page's JS clock: it ticks with the
- * animation frames and completes on a timer, so a fake clock drives both.
+ * A value that runs from a start share to 1 over a duration, on the page's JS clock: it ticks every
+ * `tickMs` and completes on a timer, so a fake clock drives both. Smooth drawing in between is left to
+ * the look (a CSS transition over the same run).
  */
 export class AnimationController {
-  /** The current value, 0 to 1. */
-  value = 0;
   /** Full length of a run from 0 to 1, in ms. */
   durationMs: number;
 
   private from = 0;
   private startedAt = 0;
-  private frame: number | null = null;
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private running = false;
+  private completion: ReturnType<typeof setTimeout> | null = null;
+  private ticker: ReturnType<typeof setTimeout> | null = null;
   private isDisposed = false;
+  private finalValue = 0;
 
   constructor(
     durationMs: number,
     private readonly onTick: (value: number) => void,
     private readonly onComplete: () => void,
     private readonly clock: () => number = () => Date.now(),
+    private readonly tickMs = 250,
   ) {
     this.durationMs = durationMs;
   }
 
+  /** The current value, 0 to 1. */
+  get value(): number {
+    if (!this.running) return this.finalValue;
+    if (this.durationMs <= 0) return 1;
+    return Math.min(1, this.from + (this.clock() - this.startedAt) / this.durationMs);
+  }
+
   get isRunning(): boolean {
-    return this.timer !== null;
+    return this.running;
+  }
+
+  /** How long the running run has left, in ms (0 when none runs). */
+  get remainingMs(): number {
+    return this.running ? Math.max(0, (1 - this.value) * this.durationMs) : 0;
   }
 
   /** Stops and puts the value back to 0. */
   reset(): void {
     this.stop();
-    this.value = 0;
+    this.finalValue = 0;
   }
 
   /** Runs from `from` to 1; the run takes (1 − from) × the duration. */
@@ -41,18 +55,21 @@ export class AnimationController {
     this.stop();
     if (this.isDisposed) return;
     this.from = Number.isFinite(from) ? Math.min(1, Math.max(0, from)) : 1;
-    this.value = this.from;
     this.startedAt = this.clock();
+    this.running = true;
     this.scheduleCompletion();
     this.onTick(this.value);
-    this.scheduleFrame();
+    this.scheduleTick();
   }
 
+  /** Stops where it is. */
   stop(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
-    if (this.frame !== null && typeof cancelAnimationFrame === "function") cancelAnimationFrame(this.frame);
-    this.frame = null;
+    if (this.running) this.finalValue = this.value;
+    this.running = false;
+    if (this.completion !== null) clearTimeout(this.completion);
+    this.completion = null;
+    if (this.ticker !== null) clearTimeout(this.ticker);
+    this.ticker = null;
   }
 
   dispose(): void {
@@ -60,17 +77,13 @@ export class AnimationController {
     this.isDisposed = true;
   }
 
-  private valueNow(): number {
-    if (this.durationMs <= 0) return 1;
-    return Math.min(1, this.from + (this.clock() - this.startedAt) / this.durationMs);
-  }
-
   /** Completes when the run's time is up, waiting in steps no timer finds too long. */
   private scheduleCompletion(): void {
     const end = this.startedAt + (this.durationMs > 0 ? (1 - this.from) * this.durationMs : 0);
     const remaining = Math.max(0, end - this.clock());
-    this.timer = setTimeout(
+    this.completion = setTimeout(
       () => {
+        this.completion = null;
         if (this.clock() < end) this.scheduleCompletion();
         else this.complete();
       },
@@ -78,22 +91,20 @@ export class AnimationController {
     );
   }
 
-  private scheduleFrame(): void {
-    if (typeof requestAnimationFrame !== "function") return;
-    this.frame = requestAnimationFrame(() => {
-      this.frame = null;
-      if (this.timer === null) return;
-      this.value = this.valueNow();
+  private scheduleTick(): void {
+    this.ticker = setTimeout(() => {
+      this.ticker = null;
+      if (!this.running) return;
       this.onTick(this.value);
-      this.scheduleFrame();
-    });
+      this.scheduleTick();
+    }, this.tickMs);
   }
 
   private complete(): void {
-    this.timer = null;
-    if (this.frame !== null && typeof cancelAnimationFrame === "function") cancelAnimationFrame(this.frame);
-    this.frame = null;
-    this.value = 1;
+    this.running = false;
+    if (this.ticker !== null) clearTimeout(this.ticker);
+    this.ticker = null;
+    this.finalValue = 1;
     this.onTick(1);
     this.onComplete();
   }

@@ -85,6 +85,11 @@ export class GameEnd extends MainState {
     this.emoji = this.getRandomAnimation(this.winAnimations);
   }
 
+  /** Drawn again by its own messages only. */
+  override shouldComponentUpdate(): boolean {
+    return false;
+  }
+
   getRandomAnimation(list: readonly string[]): string {
     return drawAnimation(list, this.seed);
   }
@@ -105,7 +110,10 @@ export class GameEnd extends MainState {
     const mine = asMap(end[isOwner ? "owner" : "guest"], isOwner ? "owner" : "guest");
     this.wonCoins = readNumber(mine, "wonCoins");
     this.wonScore = readNumber(mine, "wonScore");
-    if (this.isInit) return;
+    if (this.isInit) {
+      this.setStateMounted();
+      return;
+    }
     const winner = end.winner;
     const reason = end.reason;
     this.setStateMounted(() => {

@@ -33,7 +33,7 @@ export class GameWidget extends MainState {
 
   private board() {
     const details = tableEnv.manager().appDetails;
-    if (details.isCheckers) return <CheckersBoard key="gameboard" />;
+    if (details.isCheckers) return <CheckersBoard key="gameboard" size={UI.getBoardSize()} />;
     tableEnv.log("no board for this edition");
     return null;
   }

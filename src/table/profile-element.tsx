@@ -27,6 +27,11 @@ export class ProfileElement extends MainState<ProfileElementProps> {
   isActive = false;
   isSlowActive = true;
 
+  /** Drawn again by its own messages, or for another player. */
+  override shouldComponentUpdate(next: ProfileElementProps): boolean {
+    return next.user !== this.props.user || next.isMe !== this.props.isMe;
+  }
+
   override processCommunicationCallbackMounted(messageKey: string, data: Record<string, unknown>): void {
     if (messageKey === "gameState") {
       this.setStateMounted(() => {

@@ -5,7 +5,7 @@ import { UI } from "../ui/ui";
 import { cssColor } from "../ui/ui-colors";
 import { AnimationController } from "./animation-controller";
 import { currentGame, gameEndOf, isHotseat, readNumber, tableEnv } from "./table-env";
-import { timerFace, wholeSeconds } from "./timer-face";
+import { timerFace, UNLIMITED_SECONDS, wholeSeconds } from "./timer-face";
 
 export interface TimerWidgetProps {
   /** The local player's timer, or the opponent's. */
@@ -42,8 +42,12 @@ export class TimerWidget extends MainState<TimerWidgetProps> {
   isSlowActive = true;
 
   readonly controller: AnimationController;
-  /** What the last tick wrote into the ring, so that a tick writes only what changed. */
-  private drawn = { offset: "", stroke: "", text: "", fontSize: "" };
+  /** What the last tick wrote into the number, so that a tick writes only what changed. */
+  private drawn = { text: "", fontSize: "" };
+  /** The running sweep of the ring. */
+  private sweep: Animation | null = null;
+  /** What the ring was last set to. */
+  private ring = { stroke: "", offset: "" };
   private readonly arc = createRef<SVGCircleElement>();
   private readonly number = createRef<HTMLDivElement>();
 
@@ -60,17 +64,31 @@ export class TimerWidget extends MainState<TimerWidgetProps> {
   override initState(): void {
     super.initState();
     this.onTick(this.controller.value);
+    this.drawRing();
   }
 
   override componentDidUpdate(): void {
-    // a build writes the ring afresh
-    this.drawn = { offset: "", stroke: "", text: "", fontSize: "" };
+    // a build writes the number afresh
+    this.drawn = { text: "", fontSize: "" };
     this.onTick(this.controller.value);
   }
 
   override dispose(): void {
+    this.sweep?.cancel();
     this.controller.dispose();
     super.dispose();
+  }
+
+  /** Drawn again by its own messages, or with other options. */
+  override shouldComponentUpdate(next: TimerWidgetProps): boolean {
+    const now = this.props;
+    return (
+      next.isMe !== now.isMe ||
+      next.vibrate !== now.vibrate ||
+      next.slowAware !== now.slowAware ||
+      next.onActive !== now.onActive ||
+      next.onInactive !== now.onInactive
+    );
   }
 
   updateActive(): void {
@@ -158,6 +176,7 @@ export class TimerWidget extends MainState<TimerWidgetProps> {
     controller.reset();
     const from = this.timerInit > 0 ? (this.timerInit - this.timer) / this.timerInit : 1;
     controller.forward(from);
+    this.drawRing();
   }
 
   private onControllerComplete(): void {
@@ -168,19 +187,9 @@ export class TimerWidget extends MainState<TimerWidgetProps> {
     this.setStateMounted();
   }
 
-  /** Redraws the ring and the number, and gives the one vibration when the bank has started. */
+  /** Writes the number, and gives the one vibration when the bank has started. */
   private onTick(value: number): void {
     const face = timerFace(this.timerInit, value);
-    const arc = this.arc.current;
-    if (arc) {
-      // only what changed is written, so a ring without limit costs a write a second
-      const offset = (CIRCUMFERENCE * (1 - face.share)).toFixed(2);
-      const stroke = cssColor(this.isTimeBank ? UI.red : 0xff000000);
-      if (this.drawn.offset !== offset) arc.style.strokeDashoffset = offset;
-      if (this.drawn.stroke !== stroke) arc.style.stroke = stroke;
-      this.drawn.offset = offset;
-      this.drawn.stroke = stroke;
-    }
     const number = this.number.current;
     if (number) {
       const text = String(face.seconds);
@@ -201,6 +210,37 @@ export class TimerWidget extends MainState<TimerWidgetProps> {
       this.hasVibrated = true;
       tableEnv.log("vibrate");
       tableEnv.vibrate();
+    }
+  }
+
+  /** Sets the ring to the running period: its colour, where it stands, and its sweep to the end. */
+  private drawRing(): void {
+    const arc = this.arc.current;
+    if (!arc) return;
+    this.sweep?.cancel();
+    this.sweep = null;
+    const stroke = cssColor(this.isTimeBank ? UI.red : 0xff000000);
+    if (this.ring.stroke !== stroke) arc.style.stroke = stroke;
+    this.ring.stroke = stroke;
+    const controller = this.controller;
+    const face = timerFace(this.timerInit, controller.value);
+    const offset = (CIRCUMFERENCE * (1 - face.share)).toFixed(2);
+    if (this.ring.offset !== offset) arc.style.strokeDashoffset = offset;
+    this.ring.offset = offset;
+    if (this.timerInit > UNLIMITED_SECONDS) return;
+    const remaining = controller.remainingMs;
+    if (remaining > 0 && typeof arc.animate === "function") {
+      // the sweep is only the look: the period's logic runs on the controller's timers
+      this.sweep = arc.animate(
+        [{ strokeDashoffset: offset }, { strokeDashoffset: CIRCUMFERENCE.toFixed(2) }],
+        {
+          duration: remaining,
+          easing: "linear",
+          fill: "forwards",
+        },
+      );
+      // a sweep cancelled for the next period is no failure
+      this.sweep.finished?.catch(() => {});
     }
   }
 

@@ -1,6 +1,8 @@
-import { currentGame, tableEnv } from "../../../table/table-env";
+import "./checkers-board.css";
+import { currentGame, isHotseat, tableEnv } from "../../../table/table-env";
 import { MainState } from "../../../ui/main-state";
 import { UI } from "../../../ui/ui";
+import { forgetBoardFrames } from "./board-frame";
 import { BOARD_DARK_PICTURE, BOARD_PICTURE } from "./board-pictures";
 import { Shine } from "./shine";
 import { Stone, type StoneView } from "./stone";
@@ -12,16 +14,36 @@ import { TouchFields } from "./touch-fields";
  * captured stones. Hidden until the first "gameState"; for the second player the stones are turned
  * half round the board's centre while the picture and the pieces stay upright.
  */
-export class CheckersBoard extends MainState {
+export class CheckersBoard extends MainState<{ size?: number }> {
   /** The stones in painting order: later entries are painted above earlier ones. */
   stones: StoneView[] = [];
   shown = false;
   quarterTurns = 0;
+  /** A move has been made and its state has not come yet: no stone takes touches. */
+  moveMade = false;
 
-  constructor(props: object) {
+  constructor(props: { size?: number }) {
     super(props);
     this.initStones();
   }
+
+  /** Drawn again by its own messages, or when the board's size changes. */
+  override shouldComponentUpdate(next: { size?: number }): boolean {
+    return next.size !== this.props.size;
+  }
+
+  override initState(): void {
+    super.initState();
+    forgetBoardFrames();
+  }
+
+  override componentDidUpdate(): void {
+    // the board may have come to another place on screen (it fades in at its place once shown)
+    if (!this.shownBefore && this.shown) forgetBoardFrames();
+    this.shownBefore = this.shown;
+  }
+
+  private shownBefore = false;
 
   initStones(): void {
     this.stones = [];
@@ -31,10 +53,15 @@ export class CheckersBoard extends MainState {
   override processCommunicationCallbackMounted(messageKey: string): void {
     if (messageKey === "gameState") {
       this.setStateMounted(() => {
+        this.moveMade = false;
         if (!this.shown) {
           this.quarterTurns = currentGame().isMyStartPlayer() ? 0 : 2;
           this.shown = true;
         }
+      });
+    } else if (messageKey === "moveSelected") {
+      this.setStateMounted(() => {
+        this.moveMade = true;
       });
     } else if (messageKey === "changeZ") {
       this.setStateMounted(() => {
@@ -46,9 +73,11 @@ export class CheckersBoard extends MainState {
   override render() {
     tableEnv.log(`len of stones ${this.stones.length}`);
     const bs = UI.getBoardSize();
-    const rank = new Map(this.stones.map((view, index) => [view.id, index]));
     const byId = [...this.stones].sort((a, b) => a.id - b.id);
-    const ended = currentGame().isGameEnded;
+    const game = currentGame();
+    const ended = game.isGameEnded;
+    const toMove = game.hasLogic() ? game.getCheckersLogic().playerKey : 0;
+    const touch = ended || this.moveMade || !this.shown ? "none" : isHotseat() ? "all" : String(toMove);
     return (
       <div
         data-testid="checkers-board"
@@ -71,6 +100,7 @@ export class CheckersBoard extends MainState {
           data-quarter-turns={this.quarterTurns}
           data-shown={this.shown ? "true" : "false"}
           data-ended={ended ? "true" : "false"}
+          data-turn={this.shown ? toMove : ""}
           style={{
             position: "relative",
             width: bs,
@@ -99,6 +129,8 @@ export class CheckersBoard extends MainState {
           </div>
           <div
             data-testid="playing-layer"
+            className="checkers-layer"
+            data-touch={touch}
             style={{
               position: "absolute",
               inset: 0,
@@ -107,11 +139,11 @@ export class CheckersBoard extends MainState {
             }}
           >
             {[0, 1, 2, 3].map((direction) => (
-              <Shine key={`shine${direction}`} direction={direction} />
+              <Shine key={`shine${direction}`} direction={direction} size={bs} />
             ))}
             <TouchFields />
             {byId.map((view) => (
-              <Stone key={`Stone${view.id}`} view={view} rank={rank.get(view.id) ?? 0} />
+              <Stone key={`Stone${view.id}`} view={view} size={bs} />
             ))}
           </div>
         </div>

@@ -1,11 +1,13 @@
 import { currentGame, tableEnv } from "../../../table/table-env";
 import { MainState } from "../../../ui/main-state";
-import { UI } from "../../../ui/ui";
-import { checkersGeometry, LANE_DIAGONAL, laneLength, type Square } from "./checkers-geometry";
+import { LANE_DIAGONAL, laneLength, type Square } from "./checkers-geometry";
+import { boardGeometry } from "./stone";
 
 export interface ShineProps {
   /** 0 up-right, 1 up-left, 2 down-left, 3 down-right. */
   direction: number;
+  /** The board's side length: a lane is drawn again when it changes. */
+  size?: number;
 }
 
 /**
@@ -17,8 +19,8 @@ export class Shine extends MainState<ShineProps> {
   y = 0;
   length = 0;
 
-  override shouldComponentUpdate(): boolean {
-    return false;
+  override shouldComponentUpdate(next: ShineProps): boolean {
+    return next.size !== this.props.size;
   }
 
   override processCommunicationCallbackMounted(messageKey: string, data: Record<string, unknown>): void {
@@ -44,7 +46,7 @@ export class Shine extends MainState<ShineProps> {
   override render() {
     const { direction } = this.props;
     if (this.length <= 0.1) return <div data-testid={`shine-${direction}`} data-length="0" hidden />;
-    const g = checkersGeometry(UI.getBoardSize());
+    const g = boardGeometry();
     const a = g.dx;
     const left = g.x0 + this.x * g.dx - a / 2;
     const bottom = g.y0 + this.y * g.dy - a / 2;

@@ -7,6 +7,7 @@ import { YesOption } from "../../../ui/yes-option";
 import type { CheckersLogic } from "../logic/checkers-logic";
 import { CheckersMove } from "../logic/checkers-move";
 import { Position } from "../logic/position";
+import { boardFrameOf } from "./board-frame";
 import { CROWN_PICTURE, CROWN_TINT, CROWN_TINT_DARK, STONE_FILL, stonePicture } from "./board-pictures";
 import {
   type CheckersGeometry,
@@ -30,8 +31,8 @@ export interface StoneView {
 
 export interface StoneProps {
   view: StoneView;
-  /** The stone's place in the board's painting order (higher is painted above). */
-  rank: number;
+  /** The board's side length: a stone is drawn again when it changes. */
+  size: number;
 }
 
 /** A press within this many ms of the last press that passed is ignored. */
@@ -50,6 +51,19 @@ const input = { lastPickTime: null as number | null, noJumpTaps: 0 };
 export function resetStoneInput(): void {
   input.lastPickTime = null;
   input.noJumpTaps = 0;
+}
+
+let cachedGeometry: { width: number; height: number; tablet: boolean; geometry: CheckersGeometry } | null =
+  null;
+
+/** The board's geometry for the current screen, worked out again only when the screen changes. */
+export function boardGeometry(): CheckersGeometry {
+  const c = cachedGeometry;
+  if (c && c.width === UI.screenWidth && c.height === UI.screenHeight && c.tablet === UI.isTablet)
+    return c.geometry;
+  const geometry = checkersGeometry(UI.getBoardSize());
+  cachedGeometry = { width: UI.screenWidth, height: UI.screenHeight, tablet: UI.isTablet, geometry };
+  return geometry;
 }
 
 /** A square's coordinate as the "clickStone" message writes it: a decimal text of a real number. */
@@ -106,7 +120,7 @@ export class Stone extends MainState<StoneProps> {
   }
 
   geometry(): CheckersGeometry {
-    return checkersGeometry(UI.getBoardSize());
+    return boardGeometry();
   }
 
   get touchSize(): number {
@@ -135,8 +149,28 @@ export class Stone extends MainState<StoneProps> {
     return rowUnder(this.geometry(), bottom);
   }
 
+  /** A stone is drawn again by its own changes, or when the board's size changes. */
   override shouldComponentUpdate(next: StoneProps): boolean {
-    return next.rank !== this.props.rank;
+    return next.size !== this.props.size;
+  }
+
+  /** What the stone's picture shows; a state that leaves it alone does not draw the stone again. */
+  private lookKey(): string {
+    return [
+      this.x,
+      this.y,
+      this.left,
+      this.bottom,
+      this.moveDuration,
+      this.stoneSize,
+      this.isVisible,
+      this.isSelected,
+      this.isCaptured,
+      this.isKing,
+      this.mustJump,
+      this.quarterTurns,
+      this.props.view.z,
+    ].join(" ");
   }
 
   private logic(): CheckersLogic {
@@ -172,9 +206,12 @@ export class Stone extends MainState<StoneProps> {
 
   override processCommunicationCallbackMounted(messageKey: string, data: Record<string, unknown>): void {
     switch (messageKey) {
-      case "gameState":
-        this.setStateMounted(() => this.applyState(data));
+      case "gameState": {
+        const before = this.lookKey();
+        this.applyState(data);
+        if (this.lookKey() !== before) this.setStateMounted();
         break;
+      }
       case "captureStone":
         if (String(data.id) === String(this.id)) {
           tableEnv.playSound("pop");
@@ -193,12 +230,13 @@ export class Stone extends MainState<StoneProps> {
       case "clickField":
         this.onClickField(data);
         break;
-      case "moveSelected":
-        this.setStateMounted(() => {
-          this.resetMove();
-          this.resetStone();
-        });
+      case "moveSelected": {
+        const before = this.lookKey();
+        this.resetMove();
+        this.resetStone();
+        if (this.lookKey() !== before) this.setStateMounted();
         break;
+      }
     }
   }
 
@@ -350,15 +388,10 @@ export class Stone extends MainState<StoneProps> {
 
   private readonly onPointerDown = (event: ReactPointerEvent<HTMLDivElement>): void => {
     if (event.button !== 0) return;
-    const frame = event.currentTarget.closest("[data-board-frame]");
     this.onClick();
-    if (!this.isSelected || frame === null) return;
-    const rect = frame.getBoundingClientRect();
-    this.drag = {
-      pointerId: event.pointerId,
-      rect: { left: rect.left, top: rect.top, width: rect.width, height: rect.height },
-      moved: false,
-    };
+    const board = boardFrameOf(event.currentTarget);
+    if (!this.isSelected || board === null) return;
+    this.drag = { pointerId: event.pointerId, rect: board.rect, moved: false };
     try {
       event.currentTarget.setPointerCapture(event.pointerId);
     } catch {
@@ -411,7 +444,6 @@ export class Stone extends MainState<StoneProps> {
     const g = this.geometry();
     const { touchSize, cellSize } = g;
     const scale = this.stoneSize / cellSize;
-    const takesTouches = !this.isCaptured && (this.isTurn || isHotseat()) && !currentGame().isGameEnded;
     const isWhiteFirst = tableEnv.manager().settings.isWhiteFirst;
     const crownTint = UI.isDarkMode() ? CROWN_TINT_DARK : CROWN_TINT;
     const crownMask = `url("${CROWN_PICTURE}")`;
@@ -431,7 +463,6 @@ export class Stone extends MainState<StoneProps> {
         data-selected={selected ? "true" : "false"}
         data-captured={this.isCaptured ? "true" : "false"}
         data-must-jump={this.mustJump ? "true" : "false"}
-        data-turn={this.isTurn ? "true" : "false"}
         onPointerDown={this.onPointerDown}
         onPointerMove={this.onPointerMove}
         onPointerUp={this.onPointerUp}
@@ -442,13 +473,11 @@ export class Stone extends MainState<StoneProps> {
           bottom: 0,
           width: touchSize,
           height: touchSize,
-          zIndex: 10 + this.props.rank,
-          transform: `translate3d(${this.left}px, ${-this.bottom}px, 0)`,
+          zIndex: this.props.view.z === 1 ? 40 : 10,
+          transform: `translate(${this.left}px, ${-this.bottom}px)`,
           transition: `transform ${this.moveDuration}ms ease-out, opacity 400ms ease-out`,
           opacity: this.isCaptured ? 0 : 1,
-          pointerEvents: takesTouches ? "auto" : "none",
           touchAction: "none",
-          cursor: takesTouches ? "pointer" : undefined,
         }}
       >
         <div

@@ -1,7 +1,8 @@
 import { Component, type PointerEvent as ReactPointerEvent } from "react";
 import { currentGame, tableEnv } from "../../../table/table-env";
-import { UI } from "../../../ui/ui";
-import { checkersGeometry, squareAt, toBoardFrame } from "./checkers-geometry";
+import { boardFrameOf } from "./board-frame";
+import { squareAt, toBoardFrame } from "./checkers-geometry";
+import { boardGeometry } from "./stone";
 
 /**
  * The tap grid under the stones: a touch anywhere on the board names the square under the finger, in
@@ -18,11 +19,11 @@ export class TouchFields extends Component {
       tableEnv.log("game has ended");
       return;
     }
-    const frame = event.currentTarget.closest<HTMLElement>("[data-board-frame]");
-    if (frame === null) return;
-    const quarterTurns = Number(frame.dataset.quarterTurns ?? 0);
-    const finger = toBoardFrame(event.clientX, event.clientY, frame.getBoundingClientRect(), quarterTurns);
-    const [column, row] = squareAt(checkersGeometry(UI.getBoardSize()), finger.px, finger.py);
+    const board = boardFrameOf(event.currentTarget);
+    if (board === null) return;
+    const quarterTurns = Number(board.frame.dataset.quarterTurns ?? 0);
+    const finger = toBoardFrame(event.clientX, event.clientY, board.rect, quarterTurns);
+    const [column, row] = squareAt(boardGeometry(), finger.px, finger.py);
     tableEnv.log(`clicked field ${column} ${7 - row}`);
     tableEnv.manager().communication.sendLocalMessage("clickField", { data: { x: column, y: row } });
   };

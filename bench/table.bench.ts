@@ -1,0 +1,283 @@
+/**
+ * The game table in Chromium at a phone's viewport with the CPU slowed four times through the DevTools
+ * protocol, as a mid-range phone: from a tap on a stone to the frame that shows its lanes, from a tap
+ * on a target to the first frame of the move (medians, hot seat), and the longest main-thread task during
+ * a whole game against the computer. Run with `npm run bench -- table`.
+ */
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { type Browser, type CDPSession, chromium, type Page } from "playwright-core";
+import { build, preview } from "vite";
+import { findChromium } from "../e2e/chromium";
+import { report, section } from "./harness";
+
+const CPU_SLOWDOWN = 4;
+const TAP_SAMPLES = 24;
+
+interface Move {
+  from: [number, number];
+  to: [number, number];
+  capture: number;
+}
+
+interface BenchWindow {
+  __tableBoard: { squareCenter(column: number, row: number): { x: number; y: number } | null };
+  __manager: {
+    game: {
+      isGameEnded: boolean;
+      isMyTurn(): boolean;
+      logic: {
+        aiTeam: number;
+        endStatus: number;
+        getAllMoves(): { from: { x: number; y: number }; to: { x: number; y: number }; capture: number }[];
+      };
+    };
+  };
+  /** Time from the last touch to the end of the frame that draws the awaited change. */
+  __frameAfter?: Promise<number>;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+async function openPage(
+  browser: Browser,
+  base: string,
+  query: string,
+): Promise<{ page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(`${base}/?dev=game&${query}`);
+  await page.waitForSelector('[data-board-frame][data-shown="true"]', { timeout: 30_000 });
+  await page.waitForTimeout(600);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  return { page, cdp };
+}
+
+async function legalMoves(page: Page): Promise<Move[]> {
+  return page.evaluate(() =>
+    (window as unknown as BenchWindow).__manager.game.logic.getAllMoves().map((m) => ({
+      from: [m.from.x, m.from.y] as [number, number],
+      to: [m.to.x, m.to.y] as [number, number],
+      capture: m.capture,
+    })),
+  );
+}
+
+/**
+ * Arms a watch in the page for the next touch on the board: the browser's event timing of its
+ * "pointerdown" (from the touch to the next frame drawn after its handlers ran), once the change that
+ * `selector` names is in the DOM. A touch whose change comes later is timed to the frame after it.
+ */
+async function armFrameWatch(page: Page, selector: string): Promise<void> {
+  await page.evaluate((wanted) => {
+    const target = window as unknown as BenchWindow;
+    const board = document.querySelector("[data-board-frame]") as HTMLElement;
+    target.__frameAfter = new Promise<number>((resolve) => {
+      let touchedAt = -1;
+      let changedInTouch = false;
+      const onTouch = (event: Event) => {
+        touchedAt = event.timeStamp;
+        // the board's own handler runs after this one; its change is in the DOM when the task ends
+        setTimeout(() => {
+          changedInTouch = board.querySelector(wanted) !== null;
+        }, 0);
+      };
+      window.addEventListener("pointerdown", onTouch, { capture: true, once: true });
+      const timing = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          if (entry.name !== "pointerdown" || Math.abs(entry.startTime - touchedAt) > 1) continue;
+          timing.disconnect();
+          if (changedInTouch) {
+            resolve(entry.duration);
+            return;
+          }
+          const later = new MutationObserver(() => {
+            if (board.querySelector(wanted) === null) return;
+            later.disconnect();
+            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - touchedAt), 0));
+          });
+          later.observe(board, { subtree: true, attributes: true, childList: true });
+        }
+      });
+      timing.observe({ type: "event", durationThreshold: 16, buffered: false } as PerformanceObserverInit);
+    });
+  }, selector);
+}
+
+/** How long a finger rests on the glass in a tap. */
+const TAP_HOLD_MS = 80;
+
+/** A tap on a square as a finger makes it: down, a short rest, up. */
+async function tapSquare(page: Page, cdp: CDPSession, column: number, row: number): Promise<void> {
+  const point = await page.evaluate(
+    ([c, r]) => (window as unknown as BenchWindow).__tableBoard.squareCenter(c, r),
+    [column, row] as const,
+  );
+  if (!point) throw new Error("no board");
+  await cdp.send("Input.dispatchTouchEvent", {
+    type: "touchStart",
+    touchPoints: [{ x: point.x, y: point.y }],
+  });
+  await page.waitForTimeout(TAP_HOLD_MS);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+async function frameAfter(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as BenchWindow).__frameAfter as Promise<number>);
+}
+
+async function tapLatencies(browser: Browser, base: string): Promise<void> {
+  section(`game table in Chromium, CPU slowed ${CPU_SLOWDOWN}x, phone viewport: taps in hot seat`);
+  const random = seeded(99);
+  const pick: number[] = [];
+  const move: number[] = [];
+  let { page, cdp } = await openPage(browser, base, "opponent=hotseat&aiTeam=1&rule=noFlying");
+  while (pick.length < TAP_SAMPLES) {
+    const moves = await legalMoves(page);
+    if (moves.length === 0) {
+      await page.context().close();
+      ({ page, cdp } = await openPage(browser, base, "opponent=hotseat&aiTeam=1&rule=noFlying"));
+      continue;
+    }
+    const captures = moves.filter((m) => m.capture === 1);
+    const pool = captures.length > 0 ? captures : moves;
+    const chosen = pool[Math.floor(random() * pool.length)];
+    await page.waitForTimeout(260);
+    await armFrameWatch(page, '[data-testid^="shine-"]:not([data-length="0"])');
+    await tapSquare(page, cdp, chosen.from[0], chosen.from[1]);
+    pick.push(await frameAfter(page));
+    // a finger takes a moment to go from the stone to its target
+    await page.waitForTimeout(Number(process.env.BENCH_GAP ?? 350));
+    await armFrameWatch(page, `[data-square="${chosen.to[0]},${chosen.to[1]}"][data-captured="false"]`);
+    await tapSquare(page, cdp, chosen.to[0], chosen.to[1]);
+    move.push(await frameAfter(page));
+    await page.waitForTimeout(350);
+  }
+  await page.context().close();
+  report(`tap on a stone to the frame with its lanes, median of ${pick.length}`, median(pick), "ms");
+  report(`tap on a target to the first frame of the move, median of ${move.length}`, median(move), "ms");
+  report("tap on a stone to its lanes, slowest", Math.max(...pick), "ms");
+  report("tap on a target to the move, slowest", Math.max(...move), "ms");
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** The main-thread tasks of the page's renderer in a trace, in ms. */
+function mainThreadTasks(trace: Buffer): number[] {
+  const parsed = JSON.parse(trace.toString("utf8")) as { traceEvents?: TraceEvent[] } | TraceEvent[];
+  const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
+  const mains = new Set(
+    events
+      .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  return events
+    .filter((e) => e.ph === "X" && e.name === "RunTask" && mains.has(`${e.pid}:${e.tid}`))
+    .map((e) => (e.dur ?? 0) / 1000);
+}
+
+async function wholeGame(browser: Browser, base: string): Promise<void> {
+  section(`game table in Chromium, CPU slowed ${CPU_SLOWDOWN}x: a whole game against the computer (easy)`);
+  const { page, cdp } = await openPage(browser, base, "opponent=ai&strength=easy&aiTeam=1&rule=noFlying");
+  const random = seeded(5);
+  await browser.startTracing(page, {
+    categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"],
+  });
+  let plies = 0;
+  const started = Date.now();
+  for (;;) {
+    const facts = await page.evaluate(() => {
+      const game = (window as unknown as BenchWindow).__manager.game;
+      return { ended: game.isGameEnded, mine: game.isMyTurn() && game.logic.endStatus === 0 };
+    });
+    if (facts.ended || Date.now() - started > 240_000) break;
+    const ready = await page.evaluate(
+      () => document.querySelector('[data-testid="playing-layer"][data-touch="0"]') !== null,
+    );
+    if (!facts.mine || !ready) {
+      await page.waitForTimeout(100);
+      continue;
+    }
+    const moves = await legalMoves(page);
+    const captures = moves.filter((m) => m.capture === 1);
+    const pool = captures.length > 0 ? captures : moves;
+    const chosen = pool[Math.floor(random() * pool.length)];
+    await page.waitForTimeout(260);
+    await tapSquare(page, cdp, chosen.from[0], chosen.from[1]);
+    await page.waitForTimeout(150);
+    await tapSquare(page, cdp, chosen.to[0], chosen.to[1]);
+    plies++;
+    await page.waitForTimeout(150);
+  }
+  await page.waitForTimeout(300);
+  const trace = await browser.stopTracing();
+  await page.context().close();
+  const tasks = mainThreadTasks(trace);
+  report(`moves played by taps (the computer answering each)`, plies, "moves");
+  report("longest main-thread task during the game", Math.max(0, ...tasks), "ms");
+  report("main-thread tasks over 50 ms during the game", tasks.filter((t) => t > 50).length, "tasks");
+}
+
+export async function run(): Promise<void> {
+  const root = fileURLToPath(new URL("..", import.meta.url));
+  const outDir = mkdtempSync(join(tmpdir(), "table-bench-"));
+  await build({
+    root,
+    configFile: join(root, "vite.config.ts"),
+    mode: "test",
+    logLevel: "warn",
+    build: { outDir, emptyOutDir: true, sourcemap: false },
+  });
+  const server = await preview({
+    root,
+    configFile: join(root, "vite.config.ts"),
+    mode: "test",
+    logLevel: "warn",
+    build: { outDir },
+    preview: { host: "127.0.0.1", port: 0, strictPort: false },
+  });
+  const address = server.httpServer.address();
+  if (!address || typeof address === "string") throw new Error("preview server has no port");
+  const base = `http://127.0.0.1:${address.port}`;
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: process.env.BENCH_GPU ? [] : ["--disable-gpu"],
+  });
+  try {
+    await tapLatencies(browser, base);
+    await wholeGame(browser, base);
+  } finally {
+    await browser.close();
+    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
