@@ -123,3 +123,43 @@ export async function gameFacts(page: Page): Promise<GameFacts> {
 export async function afterGate(page: Page): Promise<void> {
   await page.waitForTimeout(230);
 }
+
+/** A small seeded generator, so that a failing game can be replayed. */
+export function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** Skips the computer's thinking pause: moves the page's clock on until it is the local player's turn. */
+export async function waitForMyTurn(page: Page): Promise<boolean> {
+  let facts = await gameFacts(page);
+  for (let i = 0; i < 400; i++) {
+    facts = await gameFacts(page);
+    if (facts.ended) return false;
+    if (facts.myTurn && facts.boardShowsMyTurn) return true;
+    await page.clock.fastForward(250);
+    await page.waitForTimeout(25);
+  }
+  throw new Error(`the computer did not move: ${JSON.stringify(facts)}`);
+}
+
+/** Plays one move by taps: the stone, then its target; captures first. */
+export async function playMove(page: Page, random: () => number): Promise<void> {
+  const moves = await legalMoves(page);
+  const captures = moves.filter((move) => move.capture === 1);
+  const pool: LegalMove[] = captures.length > 0 ? captures : moves;
+  const move = pool[Math.floor(random() * pool.length)];
+  await afterGate(page);
+  // the board shows the computer's move a frame after the rules have it
+  await expect(stoneOn(page, move.from[0], move.from[1])).toHaveCSS("pointer-events", "auto");
+  await tapSquare(page, move.from[0], move.from[1]);
+  await expect(stoneOn(page, move.from[0], move.from[1])).toHaveAttribute("data-selected", "true");
+  await tapSquare(page, move.to[0], move.to[1]);
+  await expect(stoneOn(page, move.to[0], move.to[1])).toHaveCount(1);
+}

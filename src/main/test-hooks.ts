@@ -1,4 +1,5 @@
 import { Manager } from "../core/manager";
+import { installBoardTestHook } from "../specific/checkers/ui/board-test-hook";
 
 /** What the browser tests read and drive; present only in test builds. */
 interface TestWindow {
@@ -24,5 +25,6 @@ export function installTestHooks(): { onStep: (step: string) => void; hold: Prom
       })
     : Promise.resolve();
   win.__releaseStartup = () => release();
+  installBoardTestHook();
   return { onStep: (step) => order.push(step), hold };
 }

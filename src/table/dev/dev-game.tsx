@@ -4,7 +4,7 @@ import { I18nextProvider } from "react-i18next";
 import { Debugger } from "../../core/debugger";
 import { Manager } from "../../core/manager";
 import { APP_FONT_FAMILY } from "../../main/fonts";
-import { checkersGeometry } from "../../specific/checkers/ui/checkers-geometry";
+import { installBoardTestHook } from "../../specific/checkers/ui/board-test-hook";
 import { seededRandom } from "../../specific/shared/rules-env";
 import { decorationToCss } from "../../ui/box-decoration";
 import { MainState } from "../../ui/main-state";
@@ -56,20 +56,6 @@ function startOfflineGame(options: DevGameOptions): void {
   settings.createButtonOfflineTime.updateValue(options.time, true);
   settings.createButtonRule.updateValue(options.rule === "flying" ? "createFlying" : "createNoFlying", true);
   manager.localGameServer.startGame({ aiTeam: options.aiTeam });
-}
-
-/** Square centres on screen, for the browser tests and the benchmark. */
-function squareCenter(column: number, row: number): { x: number; y: number } | null {
-  const frame = document.querySelector<HTMLElement>("[data-board-frame]");
-  if (!frame) return null;
-  const rect = frame.getBoundingClientRect();
-  const g = checkersGeometry(rect.width);
-  const px = g.x0 + column * g.dx;
-  const py = g.y0 + row * g.dy;
-  const turned = frame.dataset.quarterTurns === "2";
-  return turned
-    ? { x: rect.left + rect.width - px, y: rect.top + py }
-    : { x: rect.left + px, y: rect.top + rect.height - py };
 }
 
 /**
@@ -144,8 +130,7 @@ class DevGameHost extends MainState<{ options: DevGameOptions }> {
 export function mountDevGame(root: Root, startup: Promise<void>): void {
   const options = readDevGameOptions(location.search);
   if (options.seed !== null) setTableEnvironment({ random: seededRandom(options.seed) });
-  const target = window as unknown as { __tableBoard?: { squareCenter: typeof squareCenter } };
-  target.__tableBoard = { squareCenter };
+  installBoardTestHook();
   root.render(<div style={{ background: "#ffffff", height: "100%" }} />);
   startup
     .catch((error: unknown) => Debugger.exception(error))
