@@ -35,8 +35,19 @@ interface BenchWindow {
       };
     };
   };
-  /** Time from the last touch to the end of the frame that draws the awaited change. */
-  __frameAfter?: Promise<number>;
+  /** The timing of the last touch up to the frame that draws the awaited change. */
+  __frameAfter?: Promise<TouchTiming>;
+}
+
+/** A touch up to the frame that shows its answer, in ms: the whole, and its parts where the browser tells them. */
+interface TouchTiming {
+  total: number;
+  /** From the touch until its handlers ran (the page's thread was busy or the input still on its way). */
+  inputDelay: number;
+  /** The handlers, with the rebuild they started. */
+  handlers: number;
+  /** From the handlers' end until the frame was shown. */
+  toFrame: number;
 }
 
 function median(values: number[]): number {
@@ -94,7 +105,7 @@ async function armFrameWatch(page: Page, selector: string): Promise<void> {
   await page.evaluate((wanted) => {
     const target = window as unknown as BenchWindow;
     const board = document.querySelector("[data-board-frame]") as HTMLElement;
-    target.__frameAfter = new Promise<number>((resolve) => {
+    target.__frameAfter = new Promise<TouchTiming>((resolve) => {
       let touchedAt = -1;
       let changedInTouch = false;
       const onTouch = (event: Event) => {
@@ -110,13 +121,24 @@ async function armFrameWatch(page: Page, selector: string): Promise<void> {
           if (entry.name !== "pointerdown" || Math.abs(entry.startTime - touchedAt) > 1) continue;
           timing.disconnect();
           if (changedInTouch) {
-            resolve(entry.duration);
+            const e = entry as PerformanceEventTiming;
+            resolve({
+              total: e.duration,
+              inputDelay: e.processingStart - e.startTime,
+              handlers: e.processingEnd - e.processingStart,
+              toFrame: e.startTime + e.duration - e.processingEnd,
+            });
             return;
           }
           const later = new MutationObserver(() => {
             if (board.querySelector(wanted) === null) return;
             later.disconnect();
-            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - touchedAt), 0));
+            requestAnimationFrame(() =>
+              setTimeout(() => {
+                const total = performance.now() - touchedAt;
+                resolve({ total, inputDelay: Number.NaN, handlers: Number.NaN, toFrame: Number.NaN });
+              }, 0),
+            );
           });
           later.observe(board, { subtree: true, attributes: true, childList: true });
         }
@@ -144,15 +166,15 @@ async function tapSquare(page: Page, cdp: CDPSession, column: number, row: numbe
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
-async function frameAfter(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as BenchWindow).__frameAfter as Promise<number>);
+async function frameAfter(page: Page): Promise<TouchTiming> {
+  return page.evaluate(() => (window as unknown as BenchWindow).__frameAfter as Promise<TouchTiming>);
 }
 
 async function tapLatencies(browser: Browser, base: string): Promise<void> {
   section(`game table in Chromium, CPU slowed ${CPU_SLOWDOWN}x, phone viewport: taps in hot seat`);
   const random = seeded(99);
-  const pick: number[] = [];
-  const move: number[] = [];
+  const pick: TouchTiming[] = [];
+  const move: TouchTiming[] = [];
   let { page, cdp } = await openPage(browser, base, "opponent=hotseat&aiTeam=1&rule=noFlying");
   while (pick.length < TAP_SAMPLES) {
     const moves = await legalMoves(page);
@@ -169,17 +191,32 @@ async function tapLatencies(browser: Browser, base: string): Promise<void> {
     await tapSquare(page, cdp, chosen.from[0], chosen.from[1]);
     pick.push(await frameAfter(page));
     // a finger takes a moment to go from the stone to its target
-    await page.waitForTimeout(Number(process.env.BENCH_GAP ?? 350));
+    await page.waitForTimeout(350);
     await armFrameWatch(page, `[data-square="${chosen.to[0]},${chosen.to[1]}"][data-captured="false"]`);
     await tapSquare(page, cdp, chosen.to[0], chosen.to[1]);
     move.push(await frameAfter(page));
     await page.waitForTimeout(350);
   }
   await page.context().close();
-  report(`tap on a stone to the frame with its lanes, median of ${pick.length}`, median(pick), "ms");
-  report(`tap on a target to the first frame of the move, median of ${move.length}`, median(move), "ms");
-  report("tap on a stone to its lanes, slowest", Math.max(...pick), "ms");
-  report("tap on a target to the move, slowest", Math.max(...move), "ms");
+  const totals = (list: TouchTiming[]) => list.map((t) => t.total);
+  const part = (list: TouchTiming[], key: keyof TouchTiming) =>
+    median(list.map((t) => t[key]).filter((v) => !Number.isNaN(v)));
+  report(`tap on a stone to the frame with its lanes, median of ${pick.length}`, median(totals(pick)), "ms");
+  report(
+    `tap on a target to the first frame of the move, median of ${move.length}`,
+    median(totals(move)),
+    "ms",
+  );
+  report("tap on a stone to its lanes, slowest", Math.max(...totals(pick)), "ms");
+  report("tap on a target to the move, slowest", Math.max(...totals(move)), "ms");
+  for (const [name, list] of [
+    ["stone", pick],
+    ["target", move],
+  ] as const) {
+    report(`  tap on a ${name}: input delay, median`, part(list, "inputDelay"), "ms");
+    report(`  tap on a ${name}: handlers, median`, part(list, "handlers"), "ms");
+    report(`  tap on a ${name}: handlers' end to the frame, median`, part(list, "toFrame"), "ms");
+  }
 }
 
 interface TraceEvent {
@@ -270,7 +307,7 @@ export async function run(): Promise<void> {
   const base = `http://127.0.0.1:${address.port}`;
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: process.env.BENCH_GPU ? [] : ["--disable-gpu"],
+    args: ["--disable-gpu"],
   });
   try {
     await tapLatencies(browser, base);

@@ -138,8 +138,10 @@ describe("the undo button", () => {
     expect(screen.queryByTestId("undo-button")).toBeNull();
     const logic = table.world.game.logic;
     act(() => table.world.localGameServer.updateMove(logic.getAllMoves()[0]));
+    advance(20);
     expect(screen.getByTestId("undo-button")).toBeTruthy();
     act(() => screen.getByTestId("undo-button").click());
+    advance(20);
     expect(screen.queryByTestId("undo-button")).toBeNull();
   });
 });

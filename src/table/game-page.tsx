@@ -17,7 +17,7 @@ import { GameClosed } from "./game-closed";
 import { GameEnd, LOTTIE_FOLDER } from "./game-end";
 import { GameWidget } from "./game-widget";
 import { ProfileElement } from "./profile-element";
-import { currentGame, gameEndOf, readBool, tableEnv, tableRequests } from "./table-env";
+import { currentGame, gameEndOf, readBool, rebuildAfterBoard, tableEnv, tableRequests } from "./table-env";
 import { TableIcon, type TableIconName } from "./table-icons";
 import { tableViews } from "./table-views";
 import { TieButton } from "./tie-button";
@@ -144,7 +144,7 @@ export class GamePage extends MainState<GamePageProps> {
     this.gotGameState = true;
     const end = gameEndOf(data);
     if (end === null) {
-      this.setStateMounted();
+      rebuildAfterBoard(() => this.setStateMounted());
       return;
     }
     this.gameEnded = true;

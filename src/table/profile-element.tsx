@@ -5,7 +5,7 @@ import { boldWeight, MainText } from "../ui/main-text";
 import { UI } from "../ui/ui";
 import { cssColor } from "../ui/ui-colors";
 import { getUserImage } from "./get-user-image";
-import { currentGame, gameEndOf, tableEnv } from "./table-env";
+import { currentGame, gameEndOf, rebuildAfterBoard, tableEnv } from "./table-env";
 import { ThinkingDots } from "./thinking-dots";
 import { TimerWidget } from "./timer-widget";
 
@@ -34,10 +34,13 @@ export class ProfileElement extends MainState<ProfileElementProps> {
 
   override processCommunicationCallbackMounted(messageKey: string, data: Record<string, unknown>): void {
     if (messageKey === "gameState") {
-      this.setStateMounted(() => {
-        const myTurn = currentGame().isMyTurn();
-        this.isActive = gameEndOf(data) !== null ? false : this.props.isMe ? myTurn : !myTurn;
-      });
+      const myTurn = currentGame().isMyTurn();
+      const isActive = gameEndOf(data) !== null ? false : this.props.isMe ? myTurn : !myTurn;
+      rebuildAfterBoard(() =>
+        this.setStateMounted(() => {
+          this.isActive = isActive;
+        }),
+      );
     } else if (messageKey === "disableSlowActive") {
       tableEnv.log("disable slow animation timer");
       this.setStateMounted(() => {

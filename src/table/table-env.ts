@@ -6,6 +6,7 @@ import type { Game } from "../play/game";
 import type { LocalGameServer } from "../play/local-game-server";
 import type { Move } from "../specific/shared/move";
 import type { BuildContext } from "../ui/build-context";
+import { afterNextFrame } from "../ui/after-frame";
 import { UI } from "../ui/ui";
 
 /** What the game table uses of the server link: the bus and the game requests. */
@@ -173,4 +174,12 @@ export function gameEndOf(data: Record<string, unknown>): Record<string, unknown
   if (end === undefined || end === null) return null;
   if (typeof end !== "object" || Array.isArray(end)) throw new TypeError("gameEnd is not a map");
   return end as Record<string, unknown>;
+}
+
+/**
+ * Runs a rebuild of a view around the board once the next frame has been drawn: a touch's own frame
+ * shows the board's answer first, and the strips and the screen around it follow a frame later.
+ */
+export function rebuildAfterBoard(rebuild: () => void): void {
+  afterNextFrame(rebuild);
 }

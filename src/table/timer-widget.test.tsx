@@ -30,8 +30,12 @@ function open(opponent: "ai" | "hotseat") {
   );
 }
 
+/** Delivers a state and lets the frame after it pass, when the strips and timers draw again. */
 function state(options: Parameters<typeof gameStateData>[1]) {
   act(() => table.deliver("gameState", gameStateData(table.world, options)));
+  act(() => {
+    vi.advanceTimersByTime(20);
+  });
 }
 
 function advance(ms: number) {

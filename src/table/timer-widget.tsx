@@ -4,7 +4,7 @@ import { MainState } from "../ui/main-state";
 import { UI } from "../ui/ui";
 import { cssColor } from "../ui/ui-colors";
 import { AnimationController } from "./animation-controller";
-import { currentGame, gameEndOf, isHotseat, readNumber, tableEnv } from "./table-env";
+import { currentGame, gameEndOf, isHotseat, readNumber, rebuildAfterBoard, tableEnv } from "./table-env";
 import { timerFace, UNLIMITED_SECONDS, wholeSeconds } from "./timer-face";
 
 export interface TimerWidgetProps {
@@ -159,9 +159,8 @@ export class TimerWidget extends MainState<TimerWidgetProps> {
       this.isEnded = true;
       this.props.onInactive?.();
     }
-    this.setStateMounted(() => {
-      this.hasState = true;
-    });
+    this.hasState = true;
+    rebuildAfterBoard(() => this.setStateMounted());
   }
 
   /** Starts the ring for the running period: the move time, or the bank once the move time is used up. */

@@ -107,6 +107,7 @@ export class CheckersBoard extends MainState<{ size?: number }> {
             height: bs,
             opacity: this.shown ? 1 : 0,
             transition: "opacity 500ms ease-out",
+            contain: "layout style",
             userSelect: "none",
             WebkitUserSelect: "none",
           }}
@@ -118,6 +119,8 @@ export class CheckersBoard extends MainState<{ size?: number }> {
               borderRadius: 0.045 * bs,
               overflow: "hidden",
               boxShadow: "0 3.5px 3px 1px rgba(158, 158, 158, 0.3)",
+              // a layer of its own: stones moving above it never paint the board picture again
+              willChange: "transform",
             }}
           >
             <img

@@ -477,6 +477,7 @@ export class Stone extends MainState<StoneProps> {
           transform: `translate(${this.left}px, ${-this.bottom}px)`,
           transition: `transform ${this.moveDuration}ms ease-out, opacity 400ms ease-out`,
           opacity: this.isCaptured ? 0 : 1,
+          contain: "layout style size",
           touchAction: "none",
         }}
       >
@@ -496,7 +497,7 @@ export class Stone extends MainState<StoneProps> {
               height: disc,
               borderRadius: "50%",
               transform: `scale(${scale})`,
-              transition: `${sizeTransition}, box-shadow 300ms ease-out`,
+              transition: sizeTransition,
               boxShadow: selected ? "0 7px 4px 0.8px rgba(0,0,0,0.2)" : "0 3.5px 2px 0.2px rgba(0,0,0,0.2)",
             }}
           />
