@@ -607,7 +607,7 @@ function cryingFace() {
         ),
       ],
     },
-    { name: "tears", groups: [tear(66, 0), tear(134, 16), tear(72, 30), tear(128, 44)] },
+    { name: "tears", groups: [tear(66, 0), tear(134, 10), tear(72, 20), tear(128, 30)] },
   ]);
 }
 
