@@ -1,4 +1,4 @@
-import { MainIconButton } from "../ui/main-icon-button";
+import { MainIconButton, mainIconButtonLook } from "../ui/main-icon-button";
 import { MainState } from "../ui/main-state";
 import { UserImage } from "../ui/user-image";
 import { currentGame } from "./table-env";
@@ -38,7 +38,9 @@ export class ChatButton extends MainState<ChatButtonProps> {
       <div className="table-top-button" style={{ position: "relative", width: 45, height: 45 }}>
         <MainIconButton
           outerSize={40}
-          iconWidget={<TableIcon name="chat" size={40 * 0.6} color={0xffffffff} />}
+          iconWidget={
+            <TableIcon name="chat" size={40 * 0.6} color={mainIconButtonLook({}, false).iconColor} />
+          }
           testId="chat-button"
           onPressed={this.onPress}
         />

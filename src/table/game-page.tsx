@@ -6,7 +6,7 @@ import { type BuildContext, useBuildContext } from "../ui/build-context";
 import type { ButtonInfo } from "../ui/button-info";
 import { Hide } from "../ui/hide";
 import { LottieView } from "../ui/lottie-view";
-import { MainIconButton } from "../ui/main-icon-button";
+import { MainIconButton, mainIconButtonLook } from "../ui/main-icon-button";
 import { MainState } from "../ui/main-state";
 import { MainTextButton } from "../ui/main-text-button";
 import { OptionPopupCenter } from "../ui/option-popup-center";
@@ -40,13 +40,15 @@ function iconButton(
   onPressed: (info: ButtonInfo) => void,
   options: { testId: string; bgColor?: number; iconColor?: number; isSelectButton?: boolean },
 ): ReactNode {
+  const iconColor = options.iconColor ?? mainIconButtonLook({ bgColor: options.bgColor }, false).iconColor;
   return (
     <div className="table-top-button" style={{ width: 45, display: "flex", justifyContent: "center" }}>
       <MainIconButton
         outerSize={40}
         bgColor={options.bgColor}
+        fontColor={options.iconColor}
         isSelectButton={options.isSelectButton}
-        iconWidget={<TableIcon name={name} size={40 * 0.6} color={options.iconColor ?? 0xffffffff} />}
+        iconWidget={<TableIcon name={name} size={40 * 0.6} color={iconColor} />}
         testId={options.testId}
         onPressed={onPressed}
       />

@@ -5,8 +5,8 @@ import type { User } from "../data/user";
 import type { Game } from "../play/game";
 import type { LocalGameServer } from "../play/local-game-server";
 import type { Move } from "../specific/shared/move";
-import type { BuildContext } from "../ui/build-context";
 import { afterNextFrame } from "../ui/after-frame";
+import type { BuildContext } from "../ui/build-context";
 import { UI } from "../ui/ui";
 
 /** What the game table uses of the server link: the bus and the game requests. */

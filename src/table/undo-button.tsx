@@ -1,4 +1,4 @@
-import { MainIconButton } from "../ui/main-icon-button";
+import { MainIconButton, mainIconButtonLook } from "../ui/main-icon-button";
 import { tableEnv } from "./table-env";
 import { TableIcon } from "./table-icons";
 
@@ -8,7 +8,9 @@ export function UndoButton() {
     <div className="table-top-button" style={{ width: 50, display: "flex", justifyContent: "center" }}>
       <MainIconButton
         outerSize={40}
-        iconWidget={<TableIcon name="undo" size={40 * 0.62} color={0xffffffff} />}
+        iconWidget={
+          <TableIcon name="undo" size={40 * 0.62} color={mainIconButtonLook({}, false).iconColor} />
+        }
         testId="undo-button"
         onPressed={() => tableEnv.manager().localGameServer?.undo()}
       />
