@@ -4,8 +4,9 @@
  *
  * The modules are first bundled by Vite, as the app's build bundles the code, into `.bench/`
  * (one level below the project, so paths relative to a module still lead to the project), then
- * run one after the other.
+ * run one after the other, each in a process of its own.
  */
+import { spawnSync } from "node:child_process";
 import { readdirSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
@@ -43,7 +44,11 @@ await build({
   },
 });
 
+// each module runs in a process of its own, so that one game's code does not shape how the
+// engine compiles another's
 for (const name of names) {
-  const module = await import(pathToFileURL(join(outDir, `${name}.mjs`)).href);
-  if (typeof module.run === "function") await module.run();
+  const url = pathToFileURL(join(outDir, `${name}.mjs`)).href;
+  const script = `const m = await import(${JSON.stringify(url)}); if (typeof m.run === "function") await m.run();`;
+  const result = spawnSync(process.execPath, ["--input-type=module", "-e", script], { stdio: "inherit" });
+  if (result.status !== 0) process.exitCode = 1;
 }
