@@ -46,32 +46,36 @@ function logWorkerLines(answer: AIAnswer): void {
  */
 export const workerComputerMove: ComputerMoveRequest = (logic, ai) => {
   const request: AIRequest = { logic: snapshotLogic(logic), ai: snapshotAI(ai), log: true };
-  return new Promise((resolve) => {
-    const worker = startWorker(request.logic);
-    const channel = new MessageChannel();
-    let settled = false;
-    const finish = (result: Logic | null) => {
-      if (settled) return;
-      settled = true;
-      channel.port1.close();
-      worker.terminate();
-      resolve(result);
-    };
-    channel.port1.onmessage = (event: MessageEvent<AIAnswer>) => {
-      const answer = event.data;
-      logWorkerLines(answer);
-      try {
-        finish(answer.logic === null ? null : restoreLogic(answer.logic));
-      } catch (error) {
-        Debugger.exception(error);
-        finish(null);
-      }
-    };
-    worker.onerror = (event: ErrorEvent) => {
-      event.preventDefault();
-      Debugger.log(`computer move worker failed ${event.message}`);
-      finish(null);
-    };
-    worker.postMessage(request, [channel.port2]);
-  });
+  // the worker starts on the next turn of the event loop, so the frame showing the player's move comes first
+  return new Promise((resolve) => setTimeout(() => run(request, resolve), 0));
 };
+
+/** Starts the worker of one request and resolves with its one answer. */
+function run(request: AIRequest, resolve: (result: Logic | null) => void): void {
+  const worker = startWorker(request.logic);
+  const channel = new MessageChannel();
+  let settled = false;
+  const finish = (result: Logic | null) => {
+    if (settled) return;
+    settled = true;
+    channel.port1.close();
+    worker.terminate();
+    resolve(result);
+  };
+  channel.port1.onmessage = (event: MessageEvent<AIAnswer>) => {
+    const answer = event.data;
+    logWorkerLines(answer);
+    try {
+      finish(answer.logic === null ? null : restoreLogic(answer.logic));
+    } catch (error) {
+      Debugger.exception(error);
+      finish(null);
+    }
+  };
+  worker.onerror = (event: ErrorEvent) => {
+    event.preventDefault();
+    Debugger.log(`computer move worker failed ${event.message}`);
+    finish(null);
+  };
+  worker.postMessage(request, [channel.port2]);
+}
