@@ -582,3 +582,25 @@ describe("giving up, leaving and rematch", () => {
     expect(server().endSent).toBe(false);
   });
 });
+
+describe("every game of the edition runs to its end against the computer", () => {
+  it.each([
+    ["four in a row", { isCheckers: false, isFourInARow: true }],
+    ["mills", { isCheckers: false, isMills: true }],
+    ["mancala", { isCheckers: false, isMancala: true }],
+    ["checkers", {}],
+  ])("%s", async (_name, edition) => {
+    start({ edition, strength: "easy", rule: null, computerMove: new InProcessComputer(0).move });
+    server().startGame({ aiTeam: 1 });
+    for (let turn = 0; turn < 1000 && game().logic.endStatus === 0; turn++) {
+      const logic = game().logic;
+      if (logic.playerKey !== logic.aiTeam) server().updateMove(logic.getAllMoves()[0]);
+      // the computer's answer comes no sooner than 1000 ms after its request
+      await vi.advanceTimersByTimeAsync(1100);
+    }
+    await vi.advanceTimersByTimeAsync(1100);
+    expect(game().logic.endStatus).not.toBe(0);
+    expect(lastState()).toHaveProperty("gameEnd");
+    expect(world.communication.gameEnds).toHaveLength(1);
+  });
+});
