@@ -1,4 +1,4 @@
-import { Debugger } from "../core/debugger";
+import { Debugger, errorText } from "../core/debugger";
 import type { AI } from "../specific/ai/ai";
 import type { AIAnswer, AIRequest } from "../specific/ai/ai-worker-protocol";
 import "../specific/ai/game-classes";
@@ -52,7 +52,15 @@ export const workerComputerMove: ComputerMoveRequest = (logic, ai) => {
 
 /** Starts the worker of one request and resolves with its one answer. */
 function run(request: AIRequest, resolve: (result: Logic | null) => void): void {
-  const worker = startWorker(request.logic);
+  let worker: Worker;
+  try {
+    worker = startWorker(request.logic);
+  } catch (error) {
+    // no worker, no move: the same as a worker that failed
+    Debugger.log(`computer move worker not started ${errorText(error)}`);
+    resolve(null);
+    return;
+  }
   const channel = new MessageChannel();
   let settled = false;
   const finish = (result: Logic | null) => {
