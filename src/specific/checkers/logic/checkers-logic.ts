@@ -522,39 +522,23 @@ export class CheckersLogic extends Logic {
   }
 
   private stoneHasJump(x: number, y: number, stone: CheckersStone): boolean {
-    const board = this.board;
-    const king = stone.role === KING;
-    const range = king && this.flying ? 7 : 1;
-    const color = stone.color;
-    let dy = king ? -1 : this.playerKey === 0 ? 1 : -1;
-    for (;;) {
-      for (let dx = -1; dx <= 1; dx += 2) {
-        let cx = x + dx;
-        let cy = y + dy;
-        for (let d = 1; d <= range && cx >= 0 && cx < 8 && cy >= 0 && cy < 8; d++) {
-          const other = board[cx][cy].stone;
-          if (other !== null) {
-            if (other.color !== color) {
-              const lx = cx + dx;
-              const ly = cy + dy;
-              if (lx >= 0 && lx < 8 && ly >= 0 && ly < 8 && board[lx][ly].stone === null) return true;
-            }
-            break;
-          }
-          cx += dx;
-          cy += dy;
-        }
-      }
-      if (!king || dy === 1) return false;
-      dy = 1;
-    }
+    return this.scanJumps(x, y, stone, null);
   }
 
   private pushJumps(x: number, y: number, stone: CheckersStone, out: CheckersMove[]): void {
+    this.scanJumps(x, y, stone, out);
+  }
+
+  /**
+   * Walks the stone's jump directions in their generation order. With a list, every jump is added
+   * to it; without one, the walk stops at the first jump. Answers whether a jump was found.
+   */
+  private scanJumps(x: number, y: number, stone: CheckersStone, out: CheckersMove[] | null): boolean {
     const board = this.board;
     const king = stone.role === KING;
     const range = king && this.flying ? 7 : 1;
     const color = stone.color;
+    let found = false;
     let dy = king ? -1 : this.playerKey === 0 ? 1 : -1;
     for (;;) {
       for (let dx = -1; dx <= 1; dx += 2) {
@@ -567,6 +551,8 @@ export class CheckersLogic extends Logic {
               const lx = cx + dx;
               const ly = cy + dy;
               if (lx >= 0 && lx < 8 && ly >= 0 && ly < 8 && board[lx][ly].stone === null) {
+                if (out === null) return true;
+                found = true;
                 out.push(new CheckersMove(new Position(x, y), new Position(lx, ly), 1));
               }
             }
@@ -576,7 +562,7 @@ export class CheckersLogic extends Logic {
           cy += dy;
         }
       }
-      if (!king || dy === 1) return;
+      if (!king || dy === 1) return found;
       dy = 1;
     }
   }
