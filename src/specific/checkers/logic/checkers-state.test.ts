@@ -1,26 +1,14 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { END_WINNER } from "../../shared/logic";
-import { setRulesEnvironment } from "../../shared/rules-env";
+import { captureRulesLog } from "../../shared/rules-env.fixture";
 import { move, placed, positionOf } from "./checkers-fixture";
 import { CheckersLogic, type CheckersStateMap } from "./checkers-logic";
 import { Position } from "./position";
-
-let restore: (() => void) | null = null;
-afterEach(() => {
-  restore?.();
-  restore = null;
-});
 
 function newGame(): CheckersLogic {
   const logic = new CheckersLogic("noFlying");
   logic.intNewGame({ aiTeam: 0 });
   return logic;
-}
-
-function logLines(): string[] {
-  const lines: string[] = [];
-  restore = setRulesEnvironment({ log: (line) => lines.push(line) });
-  return lines;
 }
 
 describe("getGameState", () => {
@@ -210,7 +198,7 @@ describe("updateState", () => {
 
 describe("log lines", () => {
   it("logs what updateState reads", () => {
-    const lines = logLines();
+    const lines = captureRulesLog();
     const state: CheckersStateMap = { turn: "white", win: "none", board: {}, lastJump: { x: 2, y: 2 } };
     new CheckersLogic("noFlying").updateState({ state });
     expect(lines).toEqual([
@@ -223,7 +211,7 @@ describe("log lines", () => {
   it("logs the move search and its continuations", () => {
     const logic = placed("w0,0 b1,1 b3,3 b7,7");
     logic.applyMove(move(0, 0, 2, 2, 1));
-    const lines = logLines();
+    const lines = captureRulesLog();
     logic.getAllMoves();
     expect(lines).toEqual(["search for next jump true", "nextJump added (2, 2) -> (4, 4) capture"]);
     lines.length = 0;
@@ -233,7 +221,7 @@ describe("log lines", () => {
 
   it("logs the diagonal search", () => {
     const logic = newGame();
-    const lines = logLines();
+    const lines = captureRulesLog();
     logic.getMoveDiagonals(0, 2);
     expect(lines).toEqual(["getMoveDiag", "check move [1, 3]", "check move [0, 2]"]);
   });

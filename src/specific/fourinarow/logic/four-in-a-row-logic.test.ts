@@ -1,22 +1,10 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { seededRandom, setRulesEnvironment } from "../../shared/rules-env";
+import { describe, expect, it } from "vitest";
+import { seededRandom } from "../../shared/rules-env";
+import { captureRulesLog, withRulesEnvironment } from "../../shared/rules-env.fixture";
 import { FourInARowLogic } from "./four-in-a-row-logic";
 import { FourInARowMove } from "./four-in-a-row-move";
 import { FourInARowStone } from "./four-in-a-row-stone";
 import { Position } from "./position";
-
-let restoreEnv: (() => void) | null = null;
-afterEach(() => {
-  restoreEnv?.();
-  restoreEnv = null;
-});
-
-/** Collects the rules' log lines for the rest of the test. */
-function captureLog(): string[] {
-  const lines: string[] = [];
-  restoreEnv = setRulesEnvironment({ log: (line) => lines.push(line) });
-  return lines;
-}
 
 function newGame(aiTeam = 1): FourInARowLogic {
   const logic = new FourInARowLogic();
@@ -97,7 +85,7 @@ describe("new game", () => {
   });
 
   it("draws the computer team and a new id by default, and keeps the id without resetId", () => {
-    restoreEnv = setRulesEnvironment({ random: seededRandom(3) });
+    withRulesEnvironment({ random: seededRandom(3) });
     const seen = new Set<number>();
     for (let i = 0; i < 20; i++) {
       const logic = new FourInARowLogic();
@@ -139,7 +127,7 @@ describe("dropping stones", () => {
   it("refuses a full column, logs it and leaves the position as it was", () => {
     const logic = play("333333");
     const before = logic.getGameState();
-    const lines = captureLog();
+    const lines = captureRulesLog();
     logic.applyMove(new FourInARowMove(3));
     expect(lines[0]).toBe("x = 3");
     expect(lines[1]).toBe(`should not happen ${logic.getPrettyBoardState()}`);
@@ -150,7 +138,7 @@ describe("dropping stones", () => {
   it("ignores and logs a move after the game has a winner", () => {
     const logic = play("0011223");
     const before = logic.getGameState();
-    const lines = captureLog();
+    const lines = captureRulesLog();
     logic.applyMove(new FourInARowMove(5));
     expect(lines).toEqual(["don't apply move game end already"]);
     expect(logic.getGameState()).toEqual(before);
@@ -384,7 +372,7 @@ describe("state map", () => {
     logic.updateState({ state });
     expect(logic).toMatchObject({ logicId: 777, aiTeam: 1, whiteReward: 2, moveIndex: 2, playerKey: 0 });
 
-    restoreEnv = setRulesEnvironment({ random: () => 0.99 });
+    withRulesEnvironment({ random: () => 0.99 });
     const fresh = new FourInARowLogic();
     fresh.updateState({ state });
     expect(fresh.aiTeam).toBe(1);
@@ -393,7 +381,7 @@ describe("state map", () => {
 
   it("logs the message it reads", () => {
     const state = play("3").getGameState();
-    const lines = captureLog();
+    const lines = captureRulesLog();
     new FourInARowLogic().updateState({ state });
     expect(lines).toEqual([`update state ${JSON.stringify({ state })}`]);
   });

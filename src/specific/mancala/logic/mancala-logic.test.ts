@@ -1,19 +1,8 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { seededRandom, setRulesEnvironment } from "../../shared/rules-env";
+import { describe, expect, it } from "vitest";
+import { seededRandom } from "../../shared/rules-env";
+import { captureRulesLog, withRulesEnvironment } from "../../shared/rules-env.fixture";
 import { MancalaLogic } from "./mancala-logic";
 import { MancalaMove } from "./mancala-move";
-
-let restoreEnv: (() => void) | null = null;
-afterEach(() => {
-  restoreEnv?.();
-  restoreEnv = null;
-});
-
-function captureLog(): string[] {
-  const lines: string[] = [];
-  restoreEnv = setRulesEnvironment({ log: (line) => lines.push(line) });
-  return lines;
-}
 
 function newGame(aiTeam = 1): MancalaLogic {
   const logic = new MancalaLogic();
@@ -86,7 +75,7 @@ describe("new game", () => {
   });
 
   it("always draws a new game id", () => {
-    restoreEnv = setRulesEnvironment({ random: () => 0.5 });
+    withRulesEnvironment({ random: () => 0.5 });
     const logic = new MancalaLogic();
     logic.intNewGame({ aiTeam: 0 });
     expect(logic.logicId).toBe(500000);
@@ -187,7 +176,7 @@ describe("sowing", () => {
   it("refuses a pit of the side not to move", () => {
     const logic = sow(newGame(), 3);
     const before = numbers(logic);
-    const lines = captureLog();
+    const lines = captureRulesLog();
     sow(logic, 2);
     expect(lines).toEqual(["not your turn!"]);
     expect(numbers(logic)).toEqual(before);
@@ -278,7 +267,7 @@ describe("state map", () => {
   it("leaves a missing pit empty and logs the message and the count before it", () => {
     const logic = sow(newGame(), 3);
     const state = { turn: "white", board: { "0": [5, 6], "6": [7] }, pitIndex: -1, moveCount: 0 };
-    const lines = captureLog();
+    const lines = captureRulesLog();
     logic.updateState({ state });
     expect(counts(logic)).toEqual([2, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 0, 0]);
     expect(lines).toEqual([`update state ${JSON.stringify({ state })}`, "apply move count = 1"]);
@@ -380,7 +369,7 @@ describe("board queries", () => {
 
   it("logs every next-pit question", () => {
     const logic = newGame();
-    const lines = captureLog();
+    const lines = captureRulesLog();
     logic.getNextPit(4);
     expect(lines).toEqual(["get next pit index 4"]);
   });
@@ -395,7 +384,7 @@ describe("board queries", () => {
     expect(logic.isLastStone(4, 12)).toBe(true);
     expect(logic.isLastStone(4, 16)).toBe(false);
     expect(logic.isLastStone(3, 12)).toBe(false);
-    const lines = captureLog();
+    const lines = captureRulesLog();
     expect(logic.getPitIndexForStone(48)).toBe(0);
     expect(logic.getStoneCount(4)).toBe(5);
     expect(lines).toEqual(["stone not found 48", "get stone count 4"]);

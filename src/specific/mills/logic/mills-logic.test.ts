@@ -1,21 +1,10 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { seededRandom, setRulesEnvironment } from "../../shared/rules-env";
+import { describe, expect, it } from "vitest";
+import { seededRandom } from "../../shared/rules-env";
+import { captureRulesLog, withRulesEnvironment } from "../../shared/rules-env.fixture";
 import { MillsLogic } from "./mills-logic";
 import { MillsMove } from "./mills-move";
 import { MillsStone } from "./mills-stone";
 import { Position } from "./position";
-
-let restoreEnv: (() => void) | null = null;
-afterEach(() => {
-  restoreEnv?.();
-  restoreEnv = null;
-});
-
-function captureLog(): string[] {
-  const lines: string[] = [];
-  restoreEnv = setRulesEnvironment({ log: (line) => lines.push(line) });
-  return lines;
-}
 
 type Cell = [number, number];
 
@@ -254,7 +243,7 @@ describe("new game", () => {
   });
 
   it("keeps the rule text, and draws the computer team while it has none", () => {
-    restoreEnv = setRulesEnvironment({ random: () => 0.7 });
+    withRulesEnvironment({ random: () => 0.7 });
     const logic = new MillsLogic("someRule");
     logic.intNewGame();
     expect(logic.rule).toBe("someRule");
@@ -578,7 +567,7 @@ describe("moving phase", () => {
       ],
     });
     logic.resetScore();
-    const lines = captureLog();
+    const lines = captureRulesLog();
     logic.applyMove(slide(5, 3, 6, 3));
     expect(lines).toContain("set end game numMoves = 0");
     expect(logic.endStatus).toBe(1);
@@ -607,7 +596,7 @@ describe("moving phase", () => {
       mill: [0, 0, 0, 6],
     });
     logic.resetScore();
-    const lines = captureLog();
+    const lines = captureRulesLog();
     logic.applyMove(remove(3, 5));
     expect(lines).toContain("set end game numStones = 2");
     expect(logic).toMatchObject({ endStatus: 1, winner: 0, playerKey: 1 });
@@ -674,7 +663,7 @@ describe("board queries", () => {
     expect(logic.getStartStoneIndex(3)).toBe(3);
     expect(logic.getStartStoneIndex(7)).toBeNull();
     expect(logic.getStartStoneIndex(10)).toBe(1);
-    const lines = captureLog();
+    const lines = captureRulesLog();
     expect(logic.getCapturedIndex(14)).toBe(2);
     expect(lines).toEqual(["Stone = 12 search 14", "Stone = 13 search 14", "Stone = 14 search 14"]);
     expect(logic.getCapturedIndex(0)).toBeNull();
@@ -696,7 +685,7 @@ describe("board queries", () => {
   });
 
   it("logs the point it snaps to", () => {
-    const lines = captureLog();
+    const lines = captureRulesLog();
     newGame().getNearestFit(1, 0);
     expect(lines).toEqual(["eoirhtui pos = 0 and 0 vs 1 and 0"]);
   });
@@ -704,7 +693,7 @@ describe("board queries", () => {
   it("logs both start list sizes", () => {
     const logic = newGame();
     logic.applyMove(place(0, 0));
-    const lines = captureLog();
+    const lines = captureRulesLog();
     logic.printSizes();
     expect(lines).toEqual(["size 8", "size 9"]);
   });
@@ -798,7 +787,7 @@ describe("state map", () => {
   it("skips board entries without a column, and logs the message", () => {
     const logic = newGame();
     const state = { ...logic.getGameState(), board: { "8": { x: 0, y: 0 }, "7": { y: 3 } } };
-    const lines = captureLog();
+    const lines = captureRulesLog();
     logic.updateState({ state });
     expect(lines[0]).toBe(`update state ${JSON.stringify({ state })}`);
     expect(logic.getGameState().board).toEqual({ "8": { x: 0, y: 0 } });
