@@ -35,8 +35,8 @@ test("a whole game against the computer at easy, by taps, to the end panel and a
   await expect(page.getByTestId("board-frame")).toHaveAttribute("data-ended", "true");
 
   // rematch: a new game with the colours swapped
-  await page.getByTestId("rematch-button").click();
-  await page.getByTestId("rematch-button").click();
+  // two presses in one go: the second, while the first is under way, starts no second game
+  await page.getByTestId("rematch-button").click({ clickCount: 2 });
   await page.clock.fastForward(200);
   await expect(page.getByTestId("game-page")).toHaveAttribute("data-end-shown", "false");
   await expect(page.getByTestId("board-frame")).toHaveAttribute("data-shown", "true");
