@@ -1,5 +1,6 @@
 import { Debugger } from "../core/debugger";
 import { BackgammonAI } from "../specific/backgammon/backgammon_ai/backgammon-ai";
+import { greedyPlayer } from "../specific/backgammon/backgammon_ai/greedy-player";
 import { BackgammonLogic } from "../specific/backgammon/logic/backgammon-logic";
 import type { Logic } from "../specific/shared/logic";
 import type { Move } from "../specific/shared/move";
@@ -68,6 +69,8 @@ export class LocalGameServer {
   aiPending = false;
   /** The backgammon network player; built and loaded by `initAsync` in the backgammon edition only. */
   backgammonAI: BackgammonAI | null = null;
+  /** The network player could not be loaded: the greedy player moves instead (logged once). */
+  private greedyLogged = false;
 
   private readonly services: () => PlayServices;
   private readonly computerMove: ComputerMoveRequest;
@@ -225,9 +228,8 @@ export class LocalGameServer {
     const t0 = Date.now();
     if (services.appDetails.isBackgammon) {
       const logic = game.logic;
-      const network = this.backgammonAI;
-      if (logic.playerKey === logic.aiTeam && network !== null && logic instanceof BackgammonLogic) {
-        logic.applyMove(logic.getBestMove(network));
+      if (logic.playerKey === logic.aiTeam && logic instanceof BackgammonLogic) {
+        logic.applyMove(this.backgammonMove(logic));
       }
       this.showComputerMove(t0);
       return;
@@ -257,6 +259,17 @@ export class LocalGameServer {
     }
     game.logic = reply;
     this.showComputerMove(t0);
+  }
+
+  /** The network player's move; the greedy player's while the network is not loaded. */
+  private backgammonMove(logic: BackgammonLogic) {
+    const network = this.backgammonAI;
+    if (network !== null) return logic.getBestMove(network);
+    if (!this.greedyLogged) {
+      this.greedyLogged = true;
+      Debugger.log("backgammon network not loaded: the greedy player moves");
+    }
+    return greedyPlayer(logic);
   }
 
   /**
