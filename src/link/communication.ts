@@ -125,7 +125,6 @@ export class Communication extends ServerRequests {
         break;
       case "onConnect":
         this.loginIdUser();
-        this.resumeGuestStart();
         break;
       case "opponentEmoji": {
         const current = services.game?.gameId ?? null;

@@ -376,12 +376,13 @@ describe("a guest start whose answer is lost", () => {
     return fake;
   }
 
-  /** The silent link is cut and a new socket comes up. */
+  /** The silent link is cut and a new socket comes up; its first frame need not be "onConnect". */
   async function reconnect(fake: Awaited<ReturnType<typeof connected>>) {
     fake.link.closeConnection();
     fake.socket.end();
     await fake.link.connect();
     const next = fake.lastSocket();
+    next.receive({ messageKey: "pong" });
     next.receive({ messageKey: "onConnect" });
     return next;
   }

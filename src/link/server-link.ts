@@ -327,13 +327,21 @@ export abstract class ServerLink extends MessageBus {
     this.isTryingConnect = false;
     this.connectAttempts = 0;
     this.clearConnectTimer();
-    if (!this.isConnected) {
+    const isNew = !this.isConnected;
+    if (isNew) {
       this.connectionSerial += 1;
       this.tell("connectionEstablished");
     }
     this.isConnected = true;
-    this.processMessage(data);
+    try {
+      this.processMessage(data);
+    } finally {
+      if (isNew) this.connectionUp();
+    }
   }
+
+  /** The server has spoken on a new socket; its first frame has been processed. */
+  protected connectionUp(): void {}
 
   private onSocketGone(current: boolean, line: string, event: string): void {
     if (current) {

@@ -118,13 +118,17 @@ export abstract class ServerRequests extends ServerLink {
     return this.guestStart !== null;
   }
 
+  protected override connectionUp(): void {
+    this.resumeGuestStart();
+  }
+
   /**
-   * After the server accepted a new socket: a guest registration that no login answered goes on.
+   * When the server speaks on a new socket: a guest registration that no login answered goes on.
    * One that never reached an open socket is sent again; one that did may have made the account, so
    * the device logs in by its id; when that finds no account on a live link, the server never saw
    * the registration and it is sent again. A stored login id logs in by itself.
    */
-  protected resumeGuestStart(): void {
+  private resumeGuestStart(): void {
     const pending = this.guestStart;
     if (pending === null || this.services.settings.loginId !== null) return;
     if (!pending.written) {
