@@ -2,11 +2,13 @@ import { Debugger } from "../core/debugger";
 import { BackgammonAI } from "../specific/backgammon/backgammon_ai/backgammon-ai";
 import { greedyPlayer } from "../specific/backgammon/backgammon_ai/greedy-player";
 import { BackgammonLogic } from "../specific/backgammon/logic/backgammon-logic";
+import { gameOf } from "../specific/games";
 import type { Logic } from "../specific/shared/logic";
 import type { Move } from "../specific/shared/move";
 import { type ComputerMoveRequest, workerComputerMove } from "./computer-move";
 import { MoveTimer } from "./move-timer";
 import type { PlayServices } from "./play-services";
+import { QuietMoveCount } from "./quiet-move-count";
 
 /** How often the offline clock runs, ms. */
 export const TICK_MS = 200;
@@ -65,6 +67,8 @@ export class LocalGameServer {
   endSent = false;
   /** Copies of the game before each of the last moves made through `updateMove`, oldest first. */
   history: Logic[] = [];
+  /** The quiet moves in a row of an offline checkers game, which end it as a tie after 40 of each side. */
+  readonly quietMoves = new QuietMoveCount(HISTORY_SIZE);
   /** A computer move waits until the game-message queue is unblocked (queue editions only). */
   aiPending = false;
   /** The backgammon network player; built and loaded by `initAsync` in the backgammon edition only. */
@@ -93,9 +97,14 @@ export class LocalGameServer {
     setInterval(() => this.tick(), TICK_MS);
   }
 
-  /** In the backgammon edition builds the network player and waits for its weights. */
+  /** The edition's computer player moves on this thread by a network (backgammon). */
+  private isNetworkPlayer(): boolean {
+    return gameOf(this.services().appDetails)?.computer.kind === "network";
+  }
+
+  /** In an edition whose computer player is a network, builds it and waits for its weights. */
   async initAsync(): Promise<void> {
-    if (this.services().appDetails.isBackgammon) {
+    if (this.isNetworkPlayer()) {
       const network = this.createBackgammonAI();
       await network.initAsync();
       this.backgammonAI = network;
@@ -141,6 +150,7 @@ export class LocalGameServer {
     this.timeoutHandled = false;
     this.endSent = false;
     this.history = [];
+    this.quietMoves.reset();
   }
 
   /** Applies a move of the local player or of either hot-seat player; none once the game has ended. */
@@ -151,10 +161,13 @@ export class LocalGameServer {
       return;
     }
     Debugger.log("update history");
-    this.history.push(historyCopy(game.logic));
+    const before = historyCopy(game.logic);
+    this.history.push(before);
     if (this.history.length > HISTORY_SIZE) this.history.shift();
     this.getTurnPlayerMoveTimer().reset();
     game.logic.applyMove(move);
+    this.quietMoves.remember();
+    this.quietMoves.afterMove(before, game.logic);
     this.version++;
     this.getTurnPlayerMoveTimer().start();
     this.getGameState();
@@ -226,7 +239,7 @@ export class LocalGameServer {
     const game = services.game;
     this.getTurnPlayerMoveTimer().reset();
     const t0 = Date.now();
-    if (services.appDetails.isBackgammon) {
+    if (this.isNetworkPlayer()) {
       const logic = game.logic;
       if (logic.playerKey === logic.aiTeam && logic instanceof BackgammonLogic) {
         logic.applyMove(this.backgammonMove(logic));
@@ -258,6 +271,7 @@ export class LocalGameServer {
       return;
     }
     game.logic = reply;
+    this.quietMoves.afterMove(askedLogic, reply);
     this.showComputerMove(t0);
   }
 
@@ -313,6 +327,7 @@ export class LocalGameServer {
     if (game.logic.endStatus !== 0) return;
     game.stake = Math.max(0, game.stake - 1);
     game.logic = this.history.pop() as Logic;
+    this.quietMoves.takeBack();
     this.version++;
     const timer = this.getTurnPlayerMoveTimer();
     this.otherTimer(timer).stopTimer();
