@@ -1,7 +1,14 @@
 import i18next from "i18next";
 import type { CacheMap } from "../core/cache-map";
 import { Debugger } from "../core/debugger";
-import { expectBool, expectInt, expectNumber, expectOptionalString, expectString } from "../core/json-types";
+import {
+  expectBool,
+  expectInt,
+  expectNumber,
+  expectOptionalString,
+  expectString,
+  InvalidDataError,
+} from "../core/json-types";
 import { type JsonMap, Util } from "../core/util";
 import { AvatarHelper } from "../screens/avatar/avatar-helper";
 
@@ -136,13 +143,13 @@ function checked(value: unknown, key: string, kind: ValueKind): unknown {
 
 /** Layer indices from the server's avatar texts: at least nine decimal texts, the first nine taken. */
 function parseAvatar(value: unknown): number[] {
-  if (!Array.isArray(value)) throw new TypeError("avatar is not a list");
-  if (value.length < AVATAR_LAYERS) throw new TypeError("avatar has fewer than 9 layers");
+  if (!Array.isArray(value)) throw new InvalidDataError("avatar is not a list");
+  if (value.length < AVATAR_LAYERS) throw new InvalidDataError("avatar has fewer than 9 layers");
   const layers: number[] = [];
   for (let i = 0; i < AVATAR_LAYERS; i++) {
     const entry = value[i];
     if (typeof entry !== "string" || !DECIMAL.test(entry)) {
-      throw new TypeError("avatar entry is not a decimal text");
+      throw new InvalidDataError("avatar entry is not a decimal text");
     }
     layers.push(Number.parseInt(entry, 10));
   }
