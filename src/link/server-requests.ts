@@ -136,13 +136,18 @@ export abstract class ServerRequests extends ServerLink {
     return this.services.cache.secureCache.get(key) ?? null;
   }
 
-  /** The digest of a typed password; none when nothing was typed. */
+  /**
+   * The digest of a typed password; none when nothing was typed. The typed text leaves the cache as soon
+   * as its digest is taken: a password is kept no longer than the request that carries it.
+   */
   private passwordDigest(key: string, messageKey: string): string | null {
-    const password = this.services.cache.secureCache.get(key);
+    const cache = this.services.cache.secureCache;
+    const password = cache.get(key);
     if (password === undefined) {
       Debugger.log(`no password typed, ${messageKey} not sent`);
       return null;
     }
+    cache.delete(key);
     return this.hashPassword(password);
   }
 

@@ -16,7 +16,7 @@ export interface MainInputProps {
   defaultEditable?: boolean;
   /** No blanks; stored lower-case. */
   email?: boolean;
-  /** Hidden characters; the text is never written to the form cache. */
+  /** Hidden characters; the text stays in memory only and leaves the cache with the field. */
   password?: boolean;
   /** No emoji or symbols, at most 15 characters, trimmed and restored to the default when too short. */
   nameField?: boolean;
@@ -32,20 +32,12 @@ export interface MainInputProps {
   testId?: string;
 }
 
-/** Texts of the password fields on screen, by cache key; a field's entry goes with the field. */
-const passwordTexts = new Map<string, string>();
-
 /**
- * The app's single-line text input. Its text is mirrored into the run's form cache under its key, so the
- * screens find it there when they send their requests; a password field keeps its text to itself, and a
- * screen reads it with `MainInput.passwordText` while the field is on screen.
+ * The app's single-line text input. Its text is mirrored into the run's memory cache under its key, so
+ * the requests find it there when the screens send them. A password field's text is held there only:
+ * it is never logged, the request that carries it takes it out, and it goes when the field leaves.
  */
 export class MainInput extends MainState<MainInputProps> {
-  /** The text of the password field with this key while it is on screen, else "". */
-  static passwordText(cacheKey: string): string {
-    return passwordTexts.get(cacheKey) ?? "";
-  }
-
   /** The text the field shows. */
   text = "";
   /** The field shows its default text (set at creation, cleared by the tap that empties it). */
@@ -64,13 +56,9 @@ export class MainInput extends MainState<MainInputProps> {
     return inputFilter({ nameField: this.props.nameField ?? false, email: this.props.email ?? false });
   }
 
-  /** Writes the text (lower-cased for e-mail fields) into the form cache under the key. */
+  /** Writes the text (lower-cased for e-mail fields) into the memory cache under the key. */
   saveInCache(): void {
-    const { cacheKey, email = false, password = false } = this.props;
-    if (password) {
-      passwordTexts.set(cacheKey, this.text);
-      return;
-    }
+    const { cacheKey, email = false } = this.props;
     controlsEnv.secureCache().set(cacheKey, email ? this.text.toLowerCase() : this.text);
   }
 
@@ -98,7 +86,8 @@ export class MainInput extends MainState<MainInputProps> {
   }
 
   override dispose(): void {
-    if (this.props.password) passwordTexts.delete(this.props.cacheKey);
+    // a password is not kept after its screen has closed
+    if (this.props.password) controlsEnv.secureCache().delete(this.props.cacheKey);
     super.dispose();
   }
 
