@@ -1,4 +1,4 @@
-import type { ChangeEvent, CompositionEvent, KeyboardEvent } from "react";
+import { type ChangeEvent, type CompositionEvent, createRef, type KeyboardEvent } from "react";
 import { controlsEnv } from "./controls-env";
 import { inputFilter } from "./main-input-filters";
 import { MainState } from "./main-state";
@@ -43,6 +43,10 @@ export class MainInput extends MainState<MainInputProps> {
   /** The field shows its default text (set at creation, cleared by the tap that empties it). */
   isDefaultText = true;
   private isComposing = false;
+  /** The element of a password field, whose text is set on the element only. */
+  private readonly element = createRef<HTMLInputElement>();
+  /** A password field's text at creation: the element starts with it and is never given it again. */
+  private readonly initialText: string;
 
   constructor(props: MainInputProps) {
     super(props);
@@ -50,6 +54,7 @@ export class MainInput extends MainState<MainInputProps> {
       this.text = props.defaultText;
       this.saveInCache();
     }
+    this.initialText = this.text;
   }
 
   private get filter(): (text: string) => string {
@@ -137,6 +142,7 @@ export class MainInput extends MainState<MainInputProps> {
       this.setStateMounted(() => {
         this.text = "";
       });
+      if (this.props.password && this.element.current) this.element.current.value = "";
     }
   };
 
@@ -168,7 +174,9 @@ export class MainInput extends MainState<MainInputProps> {
         autoCapitalize="off"
         spellCheck={false}
         readOnly={ignoreInput}
-        value={this.text}
+        // a controlled field would copy its text into the element's value attribute: a password's
+        // text is set on the element alone, so it never shows in the page's markup
+        {...(password ? { ref: this.element, defaultValue: this.initialText } : { value: this.text })}
         onChange={this.onChange}
         onCompositionStart={this.onCompositionStart}
         onCompositionEnd={this.onCompositionEnd}
