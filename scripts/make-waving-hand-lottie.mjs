@@ -5,6 +5,7 @@
  * loop, in the Lottie format.
  */
 import { writeFileSync } from "node:fs";
+import { ellipse, fill, layer, rect, stroke, transform, value } from "./lottie-parts.mjs";
 
 const W = 200;
 const H = 200;
@@ -17,27 +18,6 @@ const EDGE = "#e29a12";
 const SLEEVE = "#4f8ef7";
 const MARK = "#9aa6b8";
 
-const rgb = (hex) => [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16) / 255).concat(1);
-const value = (k) => ({ a: 0, k });
-const transform = ({ p = [0, 0], a = [0, 0], r = 0, o = 100 } = {}) => ({
-  ty: "tr",
-  p: value(p),
-  a: value(a),
-  s: value([100, 100]),
-  r: value(r),
-  o: value(o),
-});
-const fill = (hex) => ({ ty: "fl", c: value(rgb(hex)), o: value(100), r: 1 });
-const stroke = (hex, width) => ({
-  ty: "st",
-  c: value(rgb(hex)),
-  o: value(100),
-  w: value(width),
-  lc: 2,
-  lj: 2,
-});
-const rect = (size, p, r) => ({ ty: "rc", p: value(p), s: value(size), r: value(r) });
-const ellipse = (size, p) => ({ ty: "el", p: value(p), s: value(size) });
 /** An open curve through three points, bent at the middle one. */
 const curve = ([a, b, c]) => ({
   ty: "sh",
@@ -66,30 +46,6 @@ const keys = (frames) => ({
     o: { x: [0.55], y: [0] },
   })),
 });
-
-function layer(name, shapes, ind, ks = {}) {
-  return {
-    ddd: 0,
-    ind,
-    ty: 4,
-    nm: name,
-    sr: 1,
-    ks: {
-      o: value(100),
-      r: value(0),
-      p: value([0, 0, 0]),
-      a: value([0, 0, 0]),
-      s: value([100, 100, 100]),
-      ...ks,
-    },
-    ao: 0,
-    shapes,
-    ip: 0,
-    op: FRAMES,
-    st: 0,
-    bm: 0,
-  };
-}
 
 const skin = (shape) => ({ ty: "gr", it: [shape, stroke(EDGE, 3), fill(SKIN), transform()] });
 
@@ -120,35 +76,42 @@ const hand = layer(
     ...fingers,
     { ty: "gr", it: [rect([50, 22], [100, 178], 6), fill(SLEEVE), transform()] },
   ],
-  3,
   {
-    a: value([...WRIST, 0]),
-    p: value([...WRIST, 0]),
-    // two waves, then the hand rests upright
-    r: keys([
-      [0, 0],
-      [9, -16],
-      [20, 14],
-      [31, -16],
-      [42, 14],
-      [54, 0],
-      [FRAMES, 0],
-    ]),
+    ind: 3,
+    frames: FRAMES,
+    ks: {
+      a: value([...WRIST, 0]),
+      p: value([...WRIST, 0]),
+      // two waves, then the hand rests upright
+      r: keys([
+        [0, 0],
+        [9, -16],
+        [20, 14],
+        [31, -16],
+        [42, 14],
+        [54, 0],
+        [FRAMES, 0],
+      ]),
+    },
   },
 );
 
 /** A motion mark that shows while the hand swings toward it. */
 function mark(name, points, ind, shown) {
-  return layer(name, [{ ty: "gr", it: [curve(points), stroke(MARK, 5), transform()] }], ind, {
-    o: keys([
-      [0, 0],
-      ...shown.flatMap((t) => [
-        [t - 5, 0],
-        [t, 100],
-        [t + 6, 0],
+  return layer(name, [{ ty: "gr", it: [curve(points), stroke(MARK, 5), transform()] }], {
+    ind,
+    frames: FRAMES,
+    ks: {
+      o: keys([
+        [0, 0],
+        ...shown.flatMap((t) => [
+          [t - 5, 0],
+          [t, 100],
+          [t + 6, 0],
+        ]),
+        [FRAMES, 0],
       ]),
-      [FRAMES, 0],
-    ]),
+    },
   });
 }
 
