@@ -34,15 +34,13 @@ afterEach(() => {
 });
 
 describe("a route whose view fails", () => {
-  it("shows the notice in that route only and records the failure as a non-fatal error", () => {
+  it("shows the notice in that route only and names the route in the crash-report log", () => {
     act(() => {
       UI.pushScreen(navigator.first.context, <Broken />, { routeSettings: { name: "ProfilePage" } });
     });
     expect(screen.getByTestId("route-error")).toBeTruthy();
     expect(screen.getByTestId("main-content")).toBeTruthy();
-    expect(crashLog.errors).toHaveLength(1);
-    expect(crashLog.errors[0].error).toBe("screen failed (ProfilePage): TypeError: name is not a text");
-    expect(crashLog.errors[0].stack).toContain("Broken");
+    expect(crashLog.lines).toContain("screen failed (ProfilePage): TypeError: name is not a text");
 
     act(() => screen.getByTestId("route-error-back").click());
     expect(navigator.routes.map((route) => route.kind)).toEqual(["first"]);

@@ -1,4 +1,4 @@
-import { Component, type CSSProperties, type ErrorInfo, type ReactNode } from "react";
+import { Component, type CSSProperties, type ReactNode } from "react";
 import { Debugger, errorText } from "../core/debugger";
 import type { AppRoute } from "./app-route";
 import { MainText } from "./main-text";
@@ -21,7 +21,7 @@ interface RouteErrorBoundaryState {
 /**
  * Holds a failure of one route's view inside that route: the route shows a small notice with a way
  * back (closing the route, or building a first route again) while every other route lives on. The
- * failure goes to the crash-report log as a non-fatal error.
+ * crash-report log names the failed route; the root view records the failure as a non-fatal error.
  */
 export class RouteErrorBoundary extends Component<RouteErrorBoundaryProps, RouteErrorBoundaryState> {
   override state: RouteErrorBoundaryState = { failed: false, attempt: 0 };
@@ -30,11 +30,10 @@ export class RouteErrorBoundary extends Component<RouteErrorBoundaryProps, Route
     return { failed: true };
   }
 
-  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+  override componentDidCatch(error: unknown): void {
+    // the root view hands the failure itself to crash reporting; this line says which route failed
     const { route } = this.props;
-    const where = route.name ?? route.kind;
-    const stack = `${error instanceof Error ? (error.stack ?? "") : ""}${info.componentStack ?? ""}`;
-    Debugger.exceptionFB(`screen failed (${where}): ${errorText(error)}`, stack);
+    Debugger.log(`screen failed (${route.name ?? route.kind}): ${errorText(error)}`);
   }
 
   private readonly back = (): void => {
