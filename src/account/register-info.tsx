@@ -1,0 +1,42 @@
+import { useBuildContext } from "../ui/build-context";
+import { MainTextButton } from "../ui/main-text-button";
+import { PopupScreen } from "../ui/popup-screen";
+import { UI } from "../ui/ui";
+import { uiEnv } from "../ui/ui-env";
+import { type AccountMode, AccountText } from "./account-form";
+import { LoginEmail } from "./login-email";
+
+export interface RegisterInfoProps {
+  mode: AccountMode;
+  /** The close button closes this page only (it was opened over the picture picker). */
+  backOnClose: boolean;
+}
+
+/** What a registration brings, before the address step. */
+export function RegisterInfo({ mode, backOnClose }: RegisterInfoProps) {
+  const context = useBuildContext();
+  const existing = mode === "registerExisting";
+  const next = () => UI.pushScreen(context, <LoginEmail key="RegisterEmail" mode={mode} />);
+  return (
+    <PopupScreen
+      hasBack={!existing}
+      hasClose={existing}
+      backOnClose={backOnClose}
+      titleKey="center"
+      titleText={uiEnv.translate("registerTitle")}
+      isScrollable
+      testId="register-info"
+      topChildren={[<AccountText key="info" text={uiEnv.translate("registerInfo")} />]}
+      bottomChildren={[
+        <div key="ok" style={{ display: "flex", justifyContent: "center", padding: "10px 0 20px" }}>
+          <MainTextButton
+            text={uiEnv.translate("ok")}
+            isBigButton
+            onPressed={next}
+            testId="register-info-ok"
+          />
+        </div>,
+      ]}
+    />
+  );
+}
