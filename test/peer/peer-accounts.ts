@@ -309,6 +309,7 @@ export class PeerAccounts {
       joined: Date.now(),
       status: "online",
       isGDPRConsent: true,
+      isImageLocked: false,
     };
     if (typeof message.image === "string") user.image = message.image;
     if (typeof message.email === "string") user.email = message.email;
