@@ -32,6 +32,8 @@ export interface UserEnvironment {
   countryName: (code: string) => string;
   /** The device id handed to the support channel (`DeviceInfo.uniqueDeviceId`). */
   uniqueDeviceId: () => string;
+  /** A date in a pattern in the user's language (`Util.formatDate`). */
+  formatDate: (time: number, pattern: string) => string;
 }
 
 function translateWithArgs(key: string, args: string[] = []): string {
@@ -52,6 +54,7 @@ export const userEnv: UserEnvironment = {
   language: () => "en",
   countryName: (code) => new Util().getCountryName(code),
   uniqueDeviceId: () => "",
+  formatDate: (time, pattern) => new Util({ language: () => userEnv.language() }).formatDate(time, pattern),
 };
 
 /** Replaces parts of the user environment; returns a function that restores what was there before. */
@@ -289,17 +292,9 @@ export class User {
     return String(this.proLeftInt());
   }
 
-  /** "joinedAt" with the month and year of joining in the user's language. */
+  /** "joinedAt" with the month and year of joining ("MMMM yyyy") in the user's language. */
   getJoined(): string {
-    const language = userEnv.language();
-    const lan = language === "none" ? "en" : language;
-    let text: string;
-    try {
-      text = new Intl.DateTimeFormat(lan, { month: "long", year: "numeric" }).format(new Date(this.joined));
-    } catch {
-      text = new Intl.DateTimeFormat("en", { month: "long", year: "numeric" }).format(new Date(this.joined));
-    }
-    return userEnv.translate("joinedAt", [text]);
+    return userEnv.translate("joinedAt", [userEnv.formatDate(this.joined, "MMMM yyyy")]);
   }
 
   getCountryName(): string {
