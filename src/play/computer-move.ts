@@ -92,8 +92,6 @@ export interface ComputerMoves {
    * warm; while the computer is not to move, the worker also runs a few searches to compile its code.
    */
   prepare(logic: Logic): void;
-  /** Ends every worker. */
-  close(): void;
 }
 
 /** The player of the warm-up searches: the strongest search's length. */
@@ -268,9 +266,6 @@ export function createComputerMoves(options: ComputerMoveOptions = {}): Computer
         // the move itself will try again and fall back
         Debugger.log(`computer move worker not started ${errorText(error)}`);
       }
-    },
-    close: () => {
-      for (const worker of [...workers.values()]) worker.end("closed");
     },
   };
 }
