@@ -79,4 +79,25 @@ describe("npm start", () => {
     },
     60_000,
   );
+
+  it.each(["SIGTERM", "SIGKILL"] as const)(
+    "npm run peer frees its port when npm gets %s",
+    async (signal) => {
+      const port = await freePort();
+      const npm = spawn("npm", ["run", "peer", "--", "--port", String(port)], {
+        stdio: ["ignore", "pipe", "pipe"],
+        detached: true,
+      });
+      started = npm;
+      let output = "";
+      npm.stdout?.on("data", (chunk: Buffer) => {
+        output += chunk.toString();
+      });
+      await until(async () => output.includes(`127.0.0.1:${port}`), "the peer", 30_000);
+      expect(await isListening(port)).toBe(true);
+      npm.kill(signal);
+      await until(async () => !(await isListening(port)), "the port to close", 10_000);
+    },
+    60_000,
+  );
 });
