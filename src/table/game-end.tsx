@@ -1,4 +1,5 @@
 import type { CSSProperties } from "react";
+import { gameOf } from "../specific/games";
 import { seededRandom } from "../specific/shared/rules-env";
 import { BackgroundContainer } from "../ui/background-container";
 import type { ButtonInfo } from "../ui/button-info";
@@ -130,10 +131,8 @@ export class GameEnd extends MainState {
         }, delay);
       } else if (winner === "tie") {
         this.emoji = this.getRandomAnimation(this.tieAnimations);
-        if (manager.appDetails.isMills) {
-          if (reason === "tieAuto") this.subText = "millsTieAuto0";
-          else if (reason === "tieAuto1") this.subText = "millsTieAuto1";
-        }
+        const tieReason = gameOf(manager.appDetails)?.tieReasonTextKey(String(reason)) ?? null;
+        if (tieReason !== null) this.subText = tieReason;
         this.text = "tieText";
       } else {
         this.emoji = this.getRandomAnimation(this.loseAnimations);
