@@ -1,5 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import { editionAssets } from "./scripts/edition-assets-plugin.ts";
 import { flagAssets } from "./scripts/flag-assets-plugin.ts";
 import { GAME_NAMES } from "./src/specific/game-names.ts";
 
@@ -12,7 +13,7 @@ export default defineConfig(({ mode }) => {
   if (edition && !(GAME_NAMES as readonly string[]).includes(edition))
     throw new Error(`VITE_EDITION=${edition}: the editions are ${GAME_NAMES.join(", ")}`);
   return {
-    plugins: [react(), flagAssets()],
+    plugins: [react(), flagAssets(), editionAssets()],
     define: editionMode ? { "import.meta.env.MODE": JSON.stringify("production") } : {},
     server: { host: "127.0.0.1", port: 5173, strictPort: false },
     preview: { host: "127.0.0.1", port: 5173 },

@@ -7,6 +7,7 @@ import type { Move } from "../specific/shared/move";
 import { type ComputerMoveRequest, workerComputerMove } from "./computer-move";
 import { MoveTimer } from "./move-timer";
 import type { PlayServices } from "./play-services";
+import { QuietMoveCount } from "./quiet-move-count";
 
 /** How often the offline clock runs, ms. */
 export const TICK_MS = 200;
@@ -65,6 +66,8 @@ export class LocalGameServer {
   endSent = false;
   /** Copies of the game before each of the last moves made through `updateMove`, oldest first. */
   history: Logic[] = [];
+  /** The quiet moves in a row of an offline checkers game, which end it as a tie after 40 of each side. */
+  readonly quietMoves = new QuietMoveCount(HISTORY_SIZE);
   /** A computer move waits until the game-message queue is unblocked (queue editions only). */
   aiPending = false;
   /** The backgammon network player; built and loaded by `initAsync` in the backgammon edition only. */
@@ -144,6 +147,7 @@ export class LocalGameServer {
     this.timeoutHandled = false;
     this.endSent = false;
     this.history = [];
+    this.quietMoves.reset();
   }
 
   /** Applies a move of the local player or of either hot-seat player; none once the game has ended. */
@@ -154,10 +158,13 @@ export class LocalGameServer {
       return;
     }
     Debugger.log("update history");
-    this.history.push(historyCopy(game.logic));
+    const before = historyCopy(game.logic);
+    this.history.push(before);
     if (this.history.length > HISTORY_SIZE) this.history.shift();
     this.getTurnPlayerMoveTimer().reset();
     game.logic.applyMove(move);
+    this.quietMoves.remember();
+    this.quietMoves.afterMove(before, game.logic);
     this.version++;
     this.getTurnPlayerMoveTimer().start();
     this.getGameState();
@@ -262,6 +269,7 @@ export class LocalGameServer {
       return;
     }
     game.logic = reply;
+    this.quietMoves.afterMove(askedLogic, reply);
     this.showComputerMove(t0);
   }
 
@@ -306,6 +314,7 @@ export class LocalGameServer {
     if (game.logic.endStatus !== 0) return;
     game.stake = Math.max(0, game.stake - 1);
     game.logic = this.history.pop() as Logic;
+    this.quietMoves.takeBack();
     this.version++;
     const timer = this.getTurnPlayerMoveTimer();
     this.otherTimer(timer).stopTimer();

@@ -45,6 +45,8 @@ export function tableWorld(options: TableWorldOptions = {}): TableWorld {
       requests.push("sendMove");
       server.updateMove(move);
     },
+    blockGameMessage: () => bus.blockGameMessage(),
+    unlockGameMessage: (unlockOptions) => bus.unlockGameMessage(unlockOptions),
     getGameState: () => {
       requests.push("getGameState");
       if (answersState) server.getGameState();

@@ -8,7 +8,8 @@ import { type PeerAccount, PeerAccounts } from "./peer-accounts";
  * answering "getWebsocket" with a socket address) and the game server (a web socket
  * at "/socket", one JSON object per text frame) for browser tests and local trials:
  * it registers guests, logs them in again by login id, answers changes of the own user
- * with "userUpdate" and records every frame it receives. Through its control API a test
+ * with "userUpdate", books finished offline games, answers rank requests, answers the
+ * public-IP look-up ("GET /ip") with the loopback address and records every frame it receives. Through its control API a test
  * pushes frames, coin changes, user changes and log-outs to the logged-in users.
  * It binds to 127.0.0.1 only and does what it is told through its control API, so
  * every run is deterministic.
@@ -336,6 +337,12 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
     }
     if (path === "/state" && request.method === "GET") {
       json(response, 200, state());
+      return;
+    }
+    if (path === "/ip" && request.method === "GET") {
+      // the public-IP look-up of a machine that plays on its own: the caller's loopback address
+      response.writeHead(200, { "Content-Type": "text/plain; charset=utf-8", "Cache-Control": "no-store" });
+      response.end(HOST);
       return;
     }
     if (request.method !== "POST" || (path !== "/client" && path !== "/control")) {

@@ -4,9 +4,9 @@ import {
   type GameStateMessage,
   Logic,
   type NewGameOptions,
-  stateOf,
 } from "../../shared/logic";
 import { rulesEnv } from "../../shared/rules-env";
+import { own, StateReader } from "../../shared/state-read";
 import { winnerToString } from "../../shared/team";
 import { CheckersMove } from "./checkers-move";
 import { CheckersStone } from "./checkers-stone";
@@ -78,22 +78,7 @@ function onBoard(x: number, y: number): boolean {
   return x >= 0 && x < 8 && y >= 0 && y < 8;
 }
 
-/** An integer read from a state map: a whole number, or its decimal text. */
-function readInt(value: unknown, what: string): number {
-  if (typeof value === "number" && Number.isInteger(value)) return value;
-  if (typeof value === "string" && /^-?\d+$/.test(value)) return Number.parseInt(value, 10);
-  throw new Error(`checkers state: ${what} is not an integer: ${String(value)}`);
-}
-
-function readSquare(value: unknown, what: string): number {
-  const n = readInt(value, what);
-  if (n < 0 || n > 7) throw new Error(`checkers state: ${what} is off the board: ${n}`);
-  return n;
-}
-
-function asMap(value: unknown): Record<string, unknown> | null {
-  return value !== null && typeof value === "object" ? (value as Record<string, unknown>) : null;
-}
+const READ = new StateReader("checkers");
 
 /**
  * The rules of checkers on an 8x8 board. Under "flying" kings move and capture along a whole
@@ -159,13 +144,16 @@ export class CheckersLogic extends Logic {
 
   override applyMove(move: CheckersMove): void {
     if (this.winner !== -1) return;
-    this.lastJump = null;
-    const mover = this.playerKey;
     const fx = move.from.x;
     const fy = move.from.y;
     const tx = move.to.x;
     const ty = move.to.y;
     const jump = move.capture === 1;
+    // A move is read whole before anything changes: one that names no stone is ignored.
+    const stone = this.board[fx][fy].stone;
+    if (stone === null) return;
+    this.lastJump = null;
+    const mover = this.playerKey;
 
     if (jump) {
       const jumped = new Position(tx - Math.sign(tx - fx), ty - Math.sign(ty - fy));
@@ -177,7 +165,6 @@ export class CheckersLogic extends Logic {
       }
     }
 
-    const stone = this.board[fx][fy].stone!;
     let promoted = false;
     if (stone.role === MAN && ((stone.color === 0 && ty === 7) || (stone.color === 1 && ty === 0))) {
       stone.role = KING;
@@ -236,48 +223,58 @@ export class CheckersLogic extends Logic {
   }
 
   /**
-   * Rebuilds the position from a "gameState" message. The new position is built aside and taken over
-   * only when the whole state could be read, so a malformed state leaves the position as it was.
+   * Rebuilds the position from a "gameState" message. The whole state is read and checked first and the
+   * new position is built aside, so a malformed state throws and leaves the position as it was.
    */
   override updateState(msg: GameStateMessage): void {
-    const state = stateOf(msg);
-    const board = emptyBoard();
-    const captured: CheckersStone[] = [];
-    for (let index = 0; index < 24; index++) {
-      captured.push(new CheckersStone(CheckersStone.colorOfIndex(index), index, CAPTURED, MAN));
-    }
+    const state = READ.stateOf(msg);
     const log = rulesEnv.log;
     if (log) log(`iowerj data: ${JSON.stringify(state)}`);
-
-    const entries = asMap(state.board);
-    if (entries !== null) {
-      for (const key of Object.keys(entries)) {
-        const entry = asMap(entries[key]);
-        if (entry === null || entry.x === undefined || entry.x === null) continue;
-        const index = readInt(key, "stone index");
-        if (index < 0 || index > 23) throw new Error(`checkers state: no stone has the index ${index}`);
-        const x = readSquare(entry.x, "x");
-        const y = readSquare(entry.y, "y");
-        if ((x + y) % 2 !== 0) throw new Error(`checkers state: stone ${index} on a light square`);
-        const location = entry.loc === undefined || entry.loc === null ? ON_BOARD : readInt(entry.loc, "loc");
-        const role = entry.role === undefined || entry.role === null ? MAN : readInt(entry.role, "role");
-        board[x][y].stone = new CheckersStone(CheckersStone.colorOfIndex(index), index, location, role);
-        const at = captured.findIndex((stone) => stone.index === index);
-        if (at >= 0) captured.splice(at, 1);
-      }
+    const playerKey = READ.turn(state);
+    const board = emptyBoard();
+    const placed = new Array<boolean>(24).fill(false);
+    const entries = READ.map(own(state, "board"), '"board"');
+    for (const key of READ.keys(entries, '"board"', 24)) {
+      const index = READ.indexKey(key, '"board"', 23);
+      const entry = READ.map(entries[key], `stone ${index}`);
+      const ex = own(entry, "x");
+      if (ex === undefined || ex === null) continue;
+      if (placed[index]) READ.fail(`stone ${index} stands on two squares`);
+      const x = READ.int(ex, `stone ${index} x`, 0, 7, true);
+      const y = READ.int(own(entry, "y"), `stone ${index} y`, 0, 7, true);
+      if ((x + y) % 2 !== 0) READ.fail(`stone ${index} on a light square`);
+      if (board[x][y].stone !== null) READ.fail(`two stones on (${x}, ${y})`);
+      const loc = own(entry, "loc");
+      const role = own(entry, "role");
+      const location =
+        loc === undefined || loc === null ? ON_BOARD : READ.int(loc, `stone ${index} loc`, 0, 1, true);
+      const kind =
+        role === undefined || role === null ? MAN : READ.int(role, `stone ${index} role`, 0, 1, true);
+      board[x][y].stone = new CheckersStone(CheckersStone.colorOfIndex(index), index, location, kind);
+      placed[index] = true;
     }
 
     let lastJump: Position | null = null;
-    const jumpMap = asMap(state.lastJump);
-    if (state.lastJump !== undefined && state.lastJump !== null) {
-      if (log) log(`gamestate has last jump ${JSON.stringify(state.lastJump)}`);
-      if (jumpMap === null) throw new Error("checkers state: lastJump is not a square");
-      lastJump = new Position(readSquare(jumpMap.x, "lastJump x"), readSquare(jumpMap.y, "lastJump y"));
+    const jump = own(state, "lastJump");
+    if (jump !== undefined && jump !== null) {
+      if (log) log(`gamestate has last jump ${JSON.stringify(jump)}`);
+      const jumpMap = READ.map(jump, '"lastJump"');
+      const x = READ.int(own(jumpMap, "x"), "lastJump x", 0, 7, true);
+      const y = READ.int(own(jumpMap, "y"), "lastJump y", 0, 7, true);
+      lastJump = new Position(x, y);
+    }
+
+    // Every stone not on the board is captured, in index order.
+    const captured: CheckersStone[] = [];
+    for (let index = 0; index < 24; index++) {
+      if (!placed[index]) {
+        captured.push(new CheckersStone(CheckersStone.colorOfIndex(index), index, CAPTURED, MAN));
+      }
     }
 
     this.board = board;
     this.captured = captured;
-    this.playerKey = state.turn === "white" ? 0 : 1;
+    this.playerKey = playerKey;
     this.lastJump = lastJump;
     if (lastJump !== null && log) log(`lastJump ${lastJump}`);
   }
