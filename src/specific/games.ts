@@ -6,7 +6,7 @@
 import { BackgammonLogic } from "./backgammon/logic/backgammon-logic";
 import { BackgammonMove } from "./backgammon/logic/backgammon-move";
 import { CheckersLogic } from "./checkers/logic/checkers-logic";
-import { CheckersMove } from "./checkers/logic/checkers-move";
+import { CheckersMove, JUMP } from "./checkers/logic/checkers-move";
 import { FourInARowLogic } from "./fourinarow/logic/four-in-a-row-logic";
 import { FourInARowMove } from "./fourinarow/logic/four-in-a-row-move";
 import type { GameName } from "./game-names";
@@ -97,7 +97,7 @@ const checkers: GameModule = {
       y0: String(move.from.y),
       x1: String(move.to.x),
       y1: String(move.to.y),
-      capture: move.capture === 1,
+      capture: move.capture === JUMP,
     };
   },
   computer: {

@@ -1,6 +1,7 @@
 import type { CSSProperties } from "react";
 import { gameOf } from "../specific/games";
 import { seededRandom } from "../specific/shared/rules-env";
+import { WHITE } from "../specific/shared/team";
 import { BackgroundContainer } from "../ui/background-container";
 import type { ButtonInfo } from "../ui/button-info";
 import { LottieView } from "../ui/lottie-view";
@@ -24,7 +25,7 @@ import {
  * colour (0 white, 1 black).
  */
 export function colourWonText(team: number): string {
-  return team === 0 ? "whiteWonText" : "blackWonText";
+  return team === WHITE ? "whiteWonText" : "blackWonText";
 }
 
 /** Where the end panel's animations lie. */
