@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { type Peer, startPeer } from "../test/peer/peer";
-import { type ShellWindow, startAsGuest, startOfflineGame } from "./shell-fixture";
+import { openApp, type ShellWindow, startAsGuest, startOfflineGame } from "./shell-fixture";
 import { afterGate, legalMoves, stoneOn, tapSquare } from "./table-fixture";
 
 // What a newcomer meets after the guest start: results that read right on a shared phone, winnings that
@@ -99,4 +99,44 @@ test("the own profile opened from Home shows the ranks the server answers", asyn
   await expect(page.getByTestId("rank-periodShort-world")).toHaveText("1.");
   await expect(page.getByTestId("rank-periodLong-country")).toHaveText("1.");
   await page.screenshot({ path: "test-results/own-profile.png" });
+});
+
+test("a guest's name goes out trimmed, and a name too short gives the suggestion the screen showed all along", async ({
+  page,
+}) => {
+  await openApp(page, peer);
+  await expect.poll(() => peer.received("getWelcomeData").length).toBe(1);
+  const input = page.getByTestId("main-input-userName");
+  const suggested = await input.inputValue();
+  expect(suggested.length).toBeGreaterThanOrEqual(3);
+  // the screen draws itself again (a picture chosen, welcome data): the suggestion stays what it was
+  for (let i = 0; i < 5; i++) {
+    await page.evaluate(() =>
+      (window as unknown as ShellWindow).__bus.sendLocalMessage("closeProfileImagePicker"),
+    );
+  }
+  await expect(input).toHaveValue(suggested);
+
+  // a name too short is replaced, on leaving the field, by the same suggestion
+  await input.tap();
+  await expect(input).toHaveValue("");
+  await input.pressSequentially("  Al ");
+  await page.getByTestId("welcome-upper").tap({ position: { x: 5, y: 5 } });
+  await expect(input).toHaveValue(suggested);
+
+  // and the start sends it even when the short text is still in the field
+  await input.fill("  Al ");
+  await page.getByTestId("welcome-start").tap();
+  await expect(page.getByTestId("home-page")).toBeVisible();
+  expect(peer.received("loginNewUser").map((m) => m.name)).toEqual([suggested]);
+  await expect(page.getByTestId("home-user-card-text")).toContainText(suggested);
+});
+
+test("spaces around a typed name do not go with it", async ({ page }) => {
+  await openApp(page, peer);
+  await expect.poll(() => peer.received("getWelcomeData").length).toBe(1);
+  await page.getByTestId("main-input-userName").fill("   Mirabel  ");
+  await page.getByTestId("welcome-start").tap();
+  await expect(page.getByTestId("home-page")).toBeVisible();
+  expect(peer.received("loginNewUser").map((m) => m.name)).toEqual(["Mirabel"]);
 });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Debugger } from "../core/debugger";
 import type { BackgammonAI } from "../specific/backgammon/backgammon_ai/backgammon-ai";
 import type { BackgammonLogic } from "../specific/backgammon/logic/backgammon-logic";
+import { BackgammonMove } from "../specific/backgammon/logic/backgammon-move";
 import type { CheckersLogic } from "../specific/checkers/logic/checkers-logic";
 import type { Logic } from "../specific/shared/logic";
 import { setRulesEnvironment } from "../specific/shared/rules-env";
@@ -541,6 +542,32 @@ describe("backgammon's network player", () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(states()).toHaveLength(count + 1);
     expect(computer.requests).toBe(0);
+  });
+
+  it("without its weights the greedy player moves instead, logged once, and the game goes on", async () => {
+    start({
+      edition: { isCheckers: false, isBackgammon: true },
+      createBackgammonAI: () =>
+        ({ initAsync: () => Promise.reject(new Error("weights not found")) }) as unknown as BackgammonAI,
+    });
+    await expect(server().initAsync()).rejects.toThrow("weights not found");
+    expect(server().backgammonAI).toBeNull();
+    server().startGame({ aiTeam: 0 });
+    const before = JSON.stringify(game().logic.getGameState());
+    server().getGameState();
+    expect(JSON.stringify(game().logic.getGameState())).not.toBe(before);
+    // the computer's turns come and go; the same state is not sent again and again
+    for (let turn = 0; turn < 6; turn++) {
+      const logic = game().logic;
+      if (logic.playerKey !== logic.aiTeam && logic.endStatus === 0)
+        server().updateMove(logic.getAllMoves()[0] ?? new BackgammonMove());
+      await vi.advanceTimersByTimeAsync(1100);
+    }
+    const sent = states().map((state) => JSON.stringify(state.state));
+    expect(new Set(sent).size).toBe(sent.length);
+    expect(
+      logLines.filter((line) => line === "backgammon network not loaded: the greedy player moves"),
+    ).toHaveLength(1);
   });
 });
 

@@ -1,5 +1,6 @@
 import { Debugger } from "../core/debugger";
 import { BackgammonAI } from "../specific/backgammon/backgammon_ai/backgammon-ai";
+import { greedyPlayer } from "../specific/backgammon/backgammon_ai/greedy-player";
 import { BackgammonLogic } from "../specific/backgammon/logic/backgammon-logic";
 import { gameOf } from "../specific/games";
 import { END_GAVE_UP, END_RUNNING, END_TIE, END_TIME_OUT, type Logic } from "../specific/shared/logic";
@@ -73,6 +74,8 @@ export class LocalGameServer {
   aiPending = false;
   /** The backgammon network player; built and loaded by `initAsync` in the backgammon edition only. */
   backgammonAI: BackgammonAI | null = null;
+  /** The network player could not be loaded: the greedy player moves instead (logged once). */
+  private greedyLogged = false;
 
   private readonly services: () => PlayServices;
   private readonly computerMove: ComputerMoveRequest;
@@ -239,9 +242,8 @@ export class LocalGameServer {
     const t0 = Date.now();
     if (this.isNetworkPlayer()) {
       const logic = game.logic;
-      const network = this.backgammonAI;
-      if (logic.playerKey === logic.aiTeam && network !== null && logic instanceof BackgammonLogic) {
-        logic.applyMove(logic.getBestMove(network));
+      if (logic.playerKey === logic.aiTeam && logic instanceof BackgammonLogic) {
+        logic.applyMove(this.backgammonMove(logic));
       }
       this.showComputerMove(t0);
       return;
@@ -272,6 +274,17 @@ export class LocalGameServer {
     game.logic = reply;
     this.quietMoves.afterMove(askedLogic, reply);
     this.showComputerMove(t0);
+  }
+
+  /** The network player's move; the greedy player's while the network is not loaded. */
+  private backgammonMove(logic: BackgammonLogic) {
+    const network = this.backgammonAI;
+    if (network !== null) return logic.getBestMove(network);
+    if (!this.greedyLogged) {
+      this.greedyLogged = true;
+      Debugger.log("backgammon network not loaded: the greedy player moves");
+    }
+    return greedyPlayer(logic);
   }
 
   /**

@@ -50,6 +50,24 @@ async function until(check: () => boolean, what: string) {
 }
 
 describe("the connection manager", () => {
+  it("can name a socket address whose handshake is never answered, until it is told otherwise", async () => {
+    await command({ action: "answer", mode: "hangingSocket" });
+    const { url } = (await (await ask()).json()) as { url: string };
+    expect(url).toBe(`ws://127.0.0.1:${peer.port}/hang`);
+    const socket = new WebSocket(url);
+    let opened = false;
+    socket.on("open", () => {
+      opened = true;
+    });
+    socket.on("error", () => {});
+    await until(() => peer.state().heldHandshakes === 1, "the held handshake");
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(opened).toBe(false);
+    socket.terminate();
+    await command({ action: "answer", mode: "normal" });
+    expect(((await (await ask()).json()) as { url: string }).url).toBe(peer.socketUrl);
+  });
+
   it("listens on the loopback address only", () => {
     expect(peer.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
     expect(peer.socketUrl).toBe(`ws://127.0.0.1:${peer.port}/socket`);

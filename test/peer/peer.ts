@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo, Socket } from "node:net";
 import { type WebSocket, WebSocketServer } from "ws";
 import { type PeerAccount, PeerAccounts } from "./peer-accounts";
+import { HANGING_SOCKET_PATH, HeldHandshakes } from "./peer-handshake";
 
 /**
  * The loopback protocol peer: plays the connection manager (HTTP POST "/client",
@@ -24,7 +25,9 @@ export type AnswerMode =
   /** an error code, with the address as well when `withUrl` */
   | { mode: "error"; errorCode: number; withUrl?: boolean }
   /** no answer at all (the request stays open until the client gives up) */
-  | { mode: "hang" };
+  | { mode: "hang" }
+  /** a socket address whose handshake is never answered */
+  | { mode: "hangingSocket" };
 
 /** A command of the control API (`POST /control` with the command as JSON). */
 export type PeerCommand =
@@ -72,6 +75,8 @@ export interface PeerState {
   accounts: PeerAccount[];
   /** "ping" frames received. */
   pings: number;
+  /** Handshakes to the hanging socket address received so far. */
+  heldHandshakes: number;
   answer: AnswerMode;
   silent: boolean;
 }
@@ -153,6 +158,7 @@ function isPeerCommand(value: Record<string, unknown>): value is PeerCommand {
         value.mode === "normal" ||
         value.mode === "empty" ||
         value.mode === "hang" ||
+        value.mode === "hangingSocket" ||
         (value.mode === "error" && Number.isInteger(value.errorCode))
       );
     case "silent":
@@ -201,6 +207,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
   /** The account each open socket is logged in as. */
   const sessions = new Map<WebSocket, PeerAccount>();
   const hanging = new Set<ServerResponse>();
+  const heldHandshakes = new HeldHandshakes();
   const rawSockets = new Set<Socket>();
   let socketUrl = "";
 
@@ -285,6 +292,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
     frames: frames.slice(),
     accounts: accounts.list(),
     pings,
+    heldHandshakes: heldHandshakes.count,
     answer: { ...answer },
     silent,
   });
@@ -323,6 +331,9 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       case "hang":
         hanging.add(response);
         response.on("close", () => hanging.delete(response));
+        break;
+      case "hangingSocket":
+        json(response, 200, { url: socketUrl.replace(/\/socket$/, HANGING_SOCKET_PATH) });
         break;
     }
   };
@@ -394,6 +405,10 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
   server.on("upgrade", (request, socket, head) => {
     const path = new URL(request.url ?? "/", "http://peer").pathname;
     const origin = request.headers.origin;
+    if (path === HANGING_SOCKET_PATH) {
+      heldHandshakes.hold(socket);
+      return;
+    }
     if (path !== "/socket" || (origin && !isLoopbackOrigin(origin))) {
       socket.destroy();
       return;
@@ -460,6 +475,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
     stop: async () => {
       for (const socket of sockets) socket.terminate();
       for (const response of hanging) response.destroy();
+      heldHandshakes.releaseAll();
       await new Promise<void>((resolve) => wss.close(() => resolve()));
       await new Promise<void>((resolve) => {
         server.close(() => resolve());

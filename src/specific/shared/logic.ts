@@ -8,11 +8,7 @@ export const END_TIE = 3;
 export const END_TIME_OUT = 5;
 export const END_GAVE_UP = 6;
 export type EndStatus =
-  | typeof END_RUNNING
-  | typeof END_WINNER
-  | typeof END_TIE
-  | typeof END_TIME_OUT
-  | typeof END_GAVE_UP;
+  typeof END_RUNNING | typeof END_WINNER | typeof END_TIE | typeof END_TIME_OUT | typeof END_GAVE_UP;
 
 /** A state map: texts, integers, lists and maps only. */
 export type StateMap = Record<string, unknown>;
