@@ -4,7 +4,7 @@ import { AI } from "../specific/ai/ai";
 import { type AIRequest, answerAIRequest } from "../specific/ai/ai-worker-protocol";
 import { CheckersLogic } from "../specific/checkers/logic/checkers-logic";
 import { seededRandom, setRulesEnvironment } from "../specific/shared/rules-env";
-import { COMPUTER_MOVE_TIMEOUT_MS, createComputerMove, type WorkerStarter } from "./computer-move";
+import { COMPUTER_MOVE_TIMEOUT_MS, createComputerMoves, type WorkerStarter } from "./computer-move";
 
 let logLines: string[];
 let restoreRules: () => void;
@@ -47,6 +47,7 @@ function workers(...behaviours: Behaviour[]) {
     started.push(record);
     const worker = {
       onerror: null as ((event: ErrorEvent) => void) | null,
+      onmessageerror: null,
       postMessage(request: AIRequest, [port]: MessagePort[]) {
         if (behaviour === "answer") port.postMessage(answerAIRequest(request));
         if (behaviour === "noMove") port.postMessage({ logic: null, log: [], logDropped: 0 });
@@ -76,7 +77,7 @@ function hardAI(): AI {
 
 /** Runs one request to its end on the fake clock. */
 async function ask(start: WorkerStarter, logic = computerToMove()) {
-  const request = createComputerMove({ startWorker: start })(logic, hardAI());
+  const request = createComputerMoves({ startWorker: start }).move(logic, hardAI());
   await vi.advanceTimersByTimeAsync(3 * COMPUTER_MOVE_TIMEOUT_MS);
   return { logic, reply: await request };
 }
@@ -95,11 +96,62 @@ function expectOneLegalMove(asked: CheckersLogic, reply: unknown) {
 }
 
 describe("computer moves through workers", () => {
-  it("takes the worker's answer and ends the worker", async () => {
+  it("takes the worker's answer and keeps the worker for the next move", async () => {
     const { start, started } = workers("answer");
     const { logic, reply } = await ask(start);
     expectOneLegalMove(logic, reply);
-    expect(started).toEqual([{ terminated: true }]);
+    expect(started).toEqual([{ terminated: false }]);
+    expect(logLines.some((line) => line.includes("main thread"))).toBe(false);
+  });
+
+  it("answers request after request with one warm worker", async () => {
+    const { start, started } = workers("answer");
+    const moves = createComputerMoves({ startWorker: start });
+    for (let i = 0; i < 3; i++) {
+      const logic = computerToMove();
+      const request = moves.move(logic, hardAI());
+      await vi.advanceTimersByTimeAsync(10);
+      expectOneLegalMove(logic, await request);
+    }
+    expect(started).toEqual([{ terminated: false }]);
+  });
+
+  it("prepare starts the game's worker once, ahead of the first move", async () => {
+    const { start, started } = workers("answer");
+    const moves = createComputerMoves({ startWorker: start });
+    moves.prepare(computerToMove());
+    moves.prepare(computerToMove());
+    expect(started).toHaveLength(1);
+    const logic = computerToMove();
+    const request = moves.move(logic, hardAI());
+    await vi.advanceTimersByTimeAsync(10);
+    expectOneLegalMove(logic, await request);
+    expect(started).toHaveLength(1);
+  });
+
+  it("a worker that failed is ended and replaced for the next move", async () => {
+    const { start, started } = workers("error", "answer");
+    const moves = createComputerMoves({ startWorker: start });
+    const first = moves.move(computerToMove(), hardAI());
+    await vi.advanceTimersByTimeAsync(100);
+    expect(await first).toBeInstanceOf(CheckersLogic);
+    expect(started).toEqual([{ terminated: true }, { terminated: false }]);
+    const logic = computerToMove();
+    const second = moves.move(logic, hardAI());
+    await vi.advanceTimersByTimeAsync(10);
+    expectOneLegalMove(logic, await second);
+    expect(started).toHaveLength(2);
+  });
+
+  it("requests waiting on a worker that stops answering all go on to a new one", async () => {
+    const { start, started } = workers("silent", "answer");
+    const moves = createComputerMoves({ startWorker: start });
+    const games = [computerToMove(), computerToMove()];
+    const requests = games.map((logic) => moves.move(logic, hardAI()));
+    await vi.advanceTimersByTimeAsync(COMPUTER_MOVE_TIMEOUT_MS + 100);
+    const replies = await Promise.all(requests);
+    for (const [i, logic] of games.entries()) expectOneLegalMove(logic, replies[i]);
+    expect(started).toEqual([{ terminated: true }, { terminated: false }]);
     expect(logLines.some((line) => line.includes("main thread"))).toBe(false);
   });
 
@@ -136,7 +188,7 @@ describe("computer moves through workers", () => {
 
   it("a worker that never answers is given up after the time-out, not before", async () => {
     const { start, started } = workers("silent", "silent");
-    const request = createComputerMove({ startWorker: start })(computerToMove(), hardAI());
+    const request = createComputerMoves({ startWorker: start }).move(computerToMove(), hardAI());
     await vi.advanceTimersByTimeAsync(COMPUTER_MOVE_TIMEOUT_MS - 1);
     expect(started).toEqual([{ terminated: false }]);
     await vi.advanceTimersByTimeAsync(1);
@@ -149,7 +201,7 @@ describe("computer moves through workers", () => {
     const { start } = workers("answer");
     const logic = computerToMove();
     const before = JSON.stringify(logic.getGameState());
-    const request = createComputerMove({ startWorker: start })(logic, hardAI());
+    const request = createComputerMoves({ startWorker: start }).move(logic, hardAI());
     logic.applyMove(logic.getAllMoves()[0]);
     await vi.advanceTimersByTimeAsync(10);
     const reply = (await request) as CheckersLogic;

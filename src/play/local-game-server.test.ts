@@ -6,6 +6,7 @@ import { BackgammonMove } from "../specific/backgammon/logic/backgammon-move";
 import type { CheckersLogic } from "../specific/checkers/logic/checkers-logic";
 import type { Logic } from "../specific/shared/logic";
 import { setRulesEnvironment } from "../specific/shared/rules-env";
+import { PREPARE_COMPUTER_DELAY_MS } from "./local-game-server";
 import {
   InProcessComputer,
   type OfflineOptions,
@@ -486,6 +487,43 @@ describe("the computer's moves", () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(states()).toHaveLength(count);
     expect(game().logic.getGameState()).toEqual(before);
+  });
+});
+
+describe("getting the computer player ready", () => {
+  it("a game against the computer gets it ready with that game as it starts; a hot-seat game does not", () => {
+    const prepared: Logic[] = [];
+    start({ prepareComputerMove: (logic) => prepared.push(logic) });
+    server().startGame({ aiTeam: 0 });
+    expect(prepared).toEqual([game().logic]);
+    start({ opponent: "hotseat", prepareComputerMove: (logic) => prepared.push(logic) });
+    server().startGame({ aiTeam: 0 });
+    expect(prepared).toHaveLength(1);
+  });
+
+  it("start-up gets it ready once the first screen has had its time, with a game at its start", async () => {
+    const prepared: Logic[] = [];
+    start({ prepareComputerMove: (logic) => prepared.push(logic) });
+    await server().initAsync();
+    await vi.advanceTimersByTimeAsync(PREPARE_COMPUTER_DELAY_MS - 1);
+    expect(prepared).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(prepared).toHaveLength(1);
+    expect(prepared[0].playerKey).toBe(prepared[0].aiTeam);
+    expect(prepared[0].getAllMoves().length).toBeGreaterThan(0);
+  });
+
+  it("the backgammon network player needs no worker", async () => {
+    const prepared: Logic[] = [];
+    start({
+      edition: { isCheckers: false, isBackgammon: true },
+      prepareComputerMove: (logic) => prepared.push(logic),
+      createBackgammonAI: () => ({ initAsync: async () => {} }) as unknown as BackgammonAI,
+    });
+    await server().initAsync();
+    server().startGame({ aiTeam: 0 });
+    await vi.advanceTimersByTimeAsync(PREPARE_COMPUTER_DELAY_MS);
+    expect(prepared).toEqual([]);
   });
 });
 

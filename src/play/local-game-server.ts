@@ -6,7 +6,8 @@ import { gameOf } from "../specific/games";
 import { END_GAVE_UP, END_RUNNING, END_TIE, END_TIME_OUT, type Logic } from "../specific/shared/logic";
 import type { Move } from "../specific/shared/move";
 import { BLACK, WHITE } from "../specific/shared/team";
-import { type ComputerMoveRequest, workerComputerMove } from "./computer-move";
+import { type ComputerMoveRequest, computerMoves } from "./computer-move";
+import { newEditionLogic } from "./edition-logic";
 import { MoveTimer } from "./move-timer";
 import type { PlayServices } from "./play-services";
 import { QuietMoveCount } from "./quiet-move-count";
@@ -15,6 +16,8 @@ import { QuietMoveCount } from "./quiet-move-count";
 export const TICK_MS = 200;
 /** No computer move is shown sooner than this after it was asked for, ms. */
 export const MIN_AI_MOVE_MS = 1000;
+/** How long after start-up the computer player's worker is got ready, ms: after the first screen. */
+export const PREPARE_COMPUTER_DELAY_MS = 3000;
 /** How many moves can be taken back. */
 export const HISTORY_SIZE = 3;
 
@@ -44,8 +47,10 @@ function historyCopy(logic: Logic): Logic {
 }
 
 export interface LocalGameServerOptions {
-  /** How the computer's move is computed; a worker per move by default. */
+  /** How the computer's move is computed; the run's warm worker of the game by default. */
   computerMove?: ComputerMoveRequest;
+  /** Gets the computer player ready as a game against it starts; the warm worker's start by default. */
+  prepareComputerMove?: (logic: Logic) => void;
   /** Builds the backgammon network player (backgammon edition). */
   createBackgammonAI?: () => BackgammonAI;
 }
@@ -79,6 +84,7 @@ export class LocalGameServer {
 
   private readonly services: () => PlayServices;
   private readonly computerMove: ComputerMoveRequest;
+  private readonly prepareComputerMove: (logic: Logic) => void;
   /**
    * Counts every change of the current game. A computer answer is taken only while the game is
    * still the one it was asked for; the game id alone cannot tell, as undo copies keep it.
@@ -91,7 +97,9 @@ export class LocalGameServer {
 
   constructor(services: () => PlayServices, options: LocalGameServerOptions = {}) {
     this.services = services;
-    this.computerMove = options.computerMove ?? workerComputerMove;
+    this.computerMove = options.computerMove ?? computerMoves.move;
+    this.prepareComputerMove =
+      options.prepareComputerMove ?? (options.computerMove ? () => {} : computerMoves.prepare);
     this.createBackgammonAI =
       options.createBackgammonAI ??
       (() => new BackgammonAI({ strength: () => this.services().settings.createAIStrength.getActive() }));
@@ -111,6 +119,20 @@ export class LocalGameServer {
       this.backgammonAI = network;
     }
     Debugger.log("model loaded");
+    // the first game against the computer then finds its worker started and its code compiled
+    setTimeout(() => this.prepareComputerPlayer(), PREPARE_COMPUTER_DELAY_MS);
+  }
+
+  /** Gets the computer player of the edition's game ready (its worker started) before a game needs it. */
+  prepareComputerPlayer(): void {
+    if (this.isNetworkPlayer()) return;
+    try {
+      const logic = newEditionLogic(this.services().appDetails, "noFlying");
+      logic.intNewGame({ aiTeam: 0 });
+      this.prepareComputerMove(logic);
+    } catch (error) {
+      Debugger.exception(error);
+    }
   }
 
   private tick(): void {
@@ -141,6 +163,7 @@ export class LocalGameServer {
     services.ai.strength = settings.createAIStrength.getActive() ?? "easy";
     services.communication.sendLocalMessage("gameStartLocal");
     services.game.initLocalGame(aiTeam);
+    if (this.key === "ai" && !this.isNetworkPlayer()) this.prepareComputerMove(services.game.logic);
     const [moveSeconds, bankSeconds] =
       OFFLINE_TIMES[settings.createButtonOfflineTime.getActive() ?? ""] ?? DEFAULT_OFFLINE_TIME;
     this.myTimer = new MoveTimer(moveSeconds, bankSeconds);

@@ -1,6 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { userRank } from "./peer-leaderboards";
-import { bookOfflineGame } from "./peer-offline-games";
+import { bookOfflineGame, grantOfflineAchievements } from "./peer-offline-games";
 
 type JsonMap = Record<string, unknown>;
 
@@ -97,6 +97,16 @@ export class PeerAccounts {
         const named = this.accounts.find((a) => a.user.userId === message.rankUserId) ?? current;
         const users = this.accounts.map((a) => a.user);
         return { frames: [userRank(users, named.user)], account: current };
+      }
+      case "updateAchievements": {
+        if (!current) return { frames: [], account: current };
+        const fresh = grantOfflineAchievements(current.user);
+        if (fresh.length === 0) return { frames: [], account: current };
+        const announce = { messageKey: "newAchievement", data: fresh.map((key) => [key]) };
+        return {
+          frames: [{ messageKey: "userUpdate", user: { ...current.user } }, announce],
+          account: current,
+        };
       }
       case "offlineGameDone":
         if (!current || !bookOfflineGame(current.user, message)) return { frames: [], account: current };

@@ -362,6 +362,28 @@ describe("offline games and ranks", () => {
     bob.socket.close();
   });
 
+  it("grants the offline achievements a user has earned when asked to update them, each once", async () => {
+    const socket = await guest("Ann", "de");
+    expect(await exchange(socket, { messageKey: "updateAchievements" })).toEqual([]);
+    const win = { messageKey: "offlineGameDone", mode: "ai", strength: "easy", stake: 1, result: "won" };
+    for (let i = 0; i < 10; i++) await exchange(socket, { ...win, reason: "normal" });
+    await exchange(socket, {
+      messageKey: "offlineGameDone",
+      mode: "hotseat",
+      result: "lost",
+      reason: "giveUp",
+    });
+    const [update, announce] = await exchange(socket, { messageKey: "updateAchievements" });
+    expect(announce).toEqual({ messageKey: "newAchievement", data: [["fgai_0"], ["fgh_0"], ["a0_0"]] });
+    expect(User.parse(update.user as Record<string, unknown>).achievements).toEqual([
+      "fgai_0",
+      "fgh_0",
+      "a0_0",
+    ]);
+    expect(await exchange(socket, { messageKey: "updateAchievements" })).toEqual([]);
+    socket.socket.close();
+  });
+
   it("answers the public-IP look-up with the loopback address", async () => {
     const response = await fetch(`${peer.url}/ip`, { headers: { Origin: "http://127.0.0.1:5173" } });
     expect(response.status).toBe(200);

@@ -38,6 +38,26 @@ describe("FilterDataSlider", () => {
     expect([prefs.getInt("filterStakeMin"), prefs.getInt("filterStakeMax")]).toEqual([0, 100]);
   });
 
+  it("keeps a one-thumb slider's stored thumb, whose upper thumb is stored as 0", () => {
+    const prefs = new WebStoragePreferences(new MemoryStorage());
+    prefs.setInt("createStakeMin", 56);
+    prefs.setInt("createStakeMax", 0);
+    const slider = new FilterDataSlider(
+      "coins",
+      "createStake",
+      30,
+      POSITIONS,
+      STAKES.map(String),
+      STAKES,
+      prefs,
+      "t",
+      {
+        singleValue: true,
+      },
+    );
+    expect([slider.min, slider.max]).toEqual([56, 0]);
+  });
+
   it.each([
     [0, 0],
     [8, 0],

@@ -49,12 +49,15 @@ export class FilterDataSlider extends FilterData {
     this.loadSettings();
   }
 
-  /** Reads the thumbs; a stored position off the track, or thumbs stored the wrong way round, read as the defaults. */
+  /**
+   * Reads the thumbs; a stored position off the track, or a range's thumbs stored the wrong way round,
+   * read as the defaults. A one-thumb slider keeps 0 as its upper thumb, so only its lower one counts.
+   */
   loadSettings(): void {
     const min = this.prefs.getInt(`${this.prefKey}Min`) ?? 0;
     const max = this.prefs.getInt(`${this.prefKey}Max`) ?? 100;
     const onTrack = (position: number) => Number.isInteger(position) && position >= 0 && position <= 100;
-    if (onTrack(min) && onTrack(max) && min <= max) {
+    if (onTrack(min) && onTrack(max) && (this.singleValue || min <= max)) {
       this.min = min;
       this.max = max;
     } else {

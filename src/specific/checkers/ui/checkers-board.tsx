@@ -25,6 +25,14 @@ import { Stone } from "./stone";
 import { StoneCounter } from "./stone-counter";
 import { TouchFields } from "./touch-fields";
 
+/**
+ * A touch on the board is the board's own (its pointer events say all): the browser's emulated mouse
+ * events and click after a tap would only cost the frame that shows the board's answer.
+ */
+function keepTouch(event: TouchEvent): void {
+  if (event.cancelable) event.preventDefault();
+}
+
 const STONE_IDS = Array.from({ length: STONE_COUNT }, (_, id) => id);
 const LANES = [0, 1, 2, 3];
 
@@ -103,8 +111,11 @@ export class CheckersBoard extends MainState<{ size?: number }> {
     if (element === this.frame) return;
     this.stopWatch?.();
     this.stopWatch = null;
+    this.frame?.removeEventListener("touchstart", keepTouch);
     this.frame = element;
-    if (element !== null) this.stopWatch = watchBoardFrame(element);
+    if (element === null) return;
+    this.stopWatch = watchBoardFrame(element);
+    element.addEventListener("touchstart", keepTouch, { passive: false });
   };
 
   override processCommunicationCallbackMounted(messageKey: string, data: Record<string, unknown>): void {

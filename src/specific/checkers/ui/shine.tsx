@@ -1,4 +1,4 @@
-import { memo } from "react";
+import { PureComponent } from "react";
 import type { CheckersGeometry } from "./checkers-geometry";
 
 export interface ShineProps {
@@ -16,27 +16,35 @@ export interface ShineProps {
  * One lane of a picked-up stone: a soft glowing capsule from the stone to the farthest square it can
  * reach on one diagonal; nothing where it cannot go.
  */
-export const Shine = memo(function Shine({ direction, x, y, length, geometry: g }: ShineProps) {
-  if (length <= 0.1) return <div data-testid={`shine-${direction}`} data-length="0" hidden />;
-  const a = g.dx;
-  const left = g.x0 + x * g.dx - a / 2;
-  const bottom = g.y0 + y * g.dy - a / 2;
-  return (
-    <div
-      data-testid={`shine-${direction}`}
-      data-length={length.toFixed(3)}
-      style={{
-        position: "absolute",
-        left,
-        bottom,
-        width: length * a + a,
-        height: a,
-        borderRadius: 200,
-        background: "linear-gradient(to right, rgba(255, 247, 237, 0), rgba(255, 247, 237, 0.87))",
-        transformOrigin: `${a / 2}px ${a / 2}px`,
-        transform: `rotate(${-(direction * 90 + 45)}deg)`,
-        pointerEvents: "none",
-      }}
-    />
-  );
-});
+export class Shine extends PureComponent<ShineProps> {
+  /** The box last drawn: a hidden lane keeps it, so hiding a lane as a move starts lays nothing out again. */
+  private drawn = { left: 0, bottom: 0, width: 0 };
+
+  override render() {
+    const { direction, x, y, length, geometry: g } = this.props;
+    const shown = length > 0.1;
+    const a = g.dx;
+    if (shown) {
+      this.drawn = { left: g.x0 + x * g.dx - a / 2, bottom: g.y0 + y * g.dy - a / 2, width: length * a + a };
+    }
+    return (
+      <div
+        data-testid={`shine-${direction}`}
+        data-length={shown ? length.toFixed(3) : "0"}
+        style={{
+          position: "absolute",
+          ...this.drawn,
+          height: a,
+          borderRadius: 200,
+          background: "linear-gradient(to right, rgba(255, 247, 237, 0), rgba(255, 247, 237, 0.87))",
+          transformOrigin: `${a / 2}px ${a / 2}px`,
+          transform: `rotate(${-(direction * 90 + 45)}deg)`,
+          pointerEvents: "none",
+          visibility: shown ? "visible" : "hidden",
+          // a layer of its own: showing or hiding a lane repaints only the lane
+          willChange: "transform",
+        }}
+      />
+    );
+  }
+}

@@ -97,6 +97,8 @@ export class Stone extends PureComponent<StoneProps> {
           transition: `transform ${p.moveDuration}ms ease-out, opacity 400ms ease-out`,
           opacity: p.captured ? 0 : 1,
           contain: "layout style size",
+          // a layer of its own: a stone that slides or fades repaints nothing, and is painted once at its size
+          willChange: "transform",
           touchAction: "none",
         }}
       >
