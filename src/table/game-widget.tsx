@@ -1,4 +1,5 @@
 import { CheckersBoard } from "../specific/checkers/ui/checkers-board";
+import { MancalaBoard } from "../specific/mancala/ui/mancala-board";
 import { BackgroundContainer } from "../ui/background-container";
 import { MainState } from "../ui/main-state";
 import { MainText } from "../ui/main-text";
@@ -34,6 +35,7 @@ export class GameWidget extends MainState {
   private board() {
     const details = tableEnv.manager().appDetails;
     if (details.isCheckers) return <CheckersBoard key="gameboard" size={UI.getBoardSize()} />;
+    if (details.isMancala) return <MancalaBoard key="gameboard" size={UI.getBoardSize()} />;
     tableEnv.log("no board for this edition");
     return null;
   }

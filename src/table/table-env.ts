@@ -14,6 +14,9 @@ export interface TableCommunication {
   readonly isConnected: boolean;
   sendLocalMessage(kind: string, options?: { data?: Record<string, unknown>; delay?: number }): void;
   sendMove(move: Move): void;
+  /** Holds queued game messages while a board replays a move. */
+  blockGameMessage(): void;
+  unlockGameMessage(options?: { delay?: number }): void;
   getGameState(): void;
   leaveGame(): void;
   giveUpGame(): void;

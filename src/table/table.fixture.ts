@@ -57,6 +57,8 @@ export function tableWorld(options: TableWorldOptions = {}): TableWorld {
       requests.push("giveUpGame");
       server.giveUp();
     },
+    blockGameMessage: () => bus.blockGameMessage(),
+    unlockGameMessage: (unlockOptions) => bus.unlockGameMessage(unlockOptions),
     sendTie: (isTie) => requests.push(`sendTie ${isTie}`),
     sendRematch: () => requests.push("sendRematch"),
     withdrawRematch: () => requests.push("withdrawRematch"),
