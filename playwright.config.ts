@@ -4,6 +4,9 @@ import { findChromium } from "./e2e/chromium";
 const port = Number(process.env.E2E_PORT ?? 4173);
 // each port gets its own build folder, so test runs side by side never share one
 const outDir = `.e2e/dist-${port}`;
+// tests of another edition than checkers build it once per run (e2e/edition-build.ts); the workers
+// inherit this run's id from the runner
+process.env.E2E_RUN_ID ??= `${process.pid}-${Date.now()}`;
 
 export default defineConfig({
   testDir: "e2e",

@@ -2,16 +2,27 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 import { editionAssets } from "./scripts/edition-assets-plugin.ts";
 import { flagAssets } from "./scripts/flag-assets-plugin.ts";
+import { GAME_NAMES } from "./src/specific/game-names.ts";
 
-export default defineConfig({
-  plugins: [react(), flagAssets(), editionAssets(() => process.env.VITE_EDITION || "checkers")],
-  server: { host: "127.0.0.1", port: 5173, strictPort: false },
-  preview: { host: "127.0.0.1", port: 5173 },
-  worker: { format: "es" },
-  build: { target: "es2022", sourcemap: true },
-  test: {
-    include: ["src/**/*.test.{ts,tsx}", "test/**/*.test.{ts,tsx}", "scripts/**/*.test.ts"],
-    environment: "node",
-    benchmark: { include: ["bench/**/*.bench.ts"] },
-  },
+// The edition comes from VITE_EDITION (default checkers); `vite build --mode mills` builds the
+// mills edition as a release build, the same as VITE_EDITION=mills vite build.
+export default defineConfig(({ mode }) => {
+  const editionMode = (GAME_NAMES as readonly string[]).includes(mode);
+  if (editionMode) process.env.VITE_EDITION = mode;
+  const edition = process.env.VITE_EDITION;
+  if (edition && !(GAME_NAMES as readonly string[]).includes(edition))
+    throw new Error(`VITE_EDITION=${edition}: the editions are ${GAME_NAMES.join(", ")}`);
+  return {
+    plugins: [react(), flagAssets(), editionAssets(() => edition || "checkers")],
+    define: editionMode ? { "import.meta.env.MODE": JSON.stringify("production") } : {},
+    server: { host: "127.0.0.1", port: 5173, strictPort: false },
+    preview: { host: "127.0.0.1", port: 5173 },
+    worker: { format: "es" },
+    build: { target: "es2022", sourcemap: true },
+    test: {
+      include: ["src/**/*.test.{ts,tsx}", "test/**/*.test.{ts,tsx}", "scripts/**/*.test.ts"],
+      environment: "node",
+      benchmark: { include: ["bench/**/*.bench.ts"] },
+    },
+  };
 });

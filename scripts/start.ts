@@ -1,11 +1,19 @@
 /**
  * `npm start`: the loopback protocol peer (a small local stand-in for the game server) and the Vite
  * development server with the app pointed at it, so that a guest can start and play on this machine.
- *   tsx scripts/start.ts [--port 5173] [--peer-port 8787]
+ *   tsx scripts/start.ts [--edition checkers] [--port 5173] [--peer-port 8787]
+ * The edition is one of the games (checkers, fourinarow, mills, backgammon, mancala); default checkers.
  * A busy peer port is replaced by a free one. Ctrl+C stops both.
  */
 import { createServer } from "vite";
+import { GAME_NAMES } from "../src/specific/game-names";
 import { type Peer, startPeer } from "../test/peer/peer";
+
+function textOption(name: string): string | undefined {
+  const args = process.argv.slice(2);
+  const index = args.indexOf(name);
+  return index >= 0 ? args[index + 1] : undefined;
+}
 
 function option(name: string, fallback: number): number {
   const args = process.argv.slice(2);
@@ -26,11 +34,17 @@ async function peerOn(port: number): Promise<Peer> {
   }
 }
 
+const edition = textOption("--edition") ?? process.env.VITE_EDITION ?? "checkers";
+if (!(GAME_NAMES as readonly string[]).includes(edition))
+  throw new Error(`bad --edition: ${edition}; one of ${GAME_NAMES.join(", ")}`);
+process.env.VITE_EDITION = edition;
+
 const peer = await peerOn(option("--peer-port", Number(process.env.PEER_PORT ?? 8787)));
 // Vite hands VITE_… variables of the environment to the app
 process.env.VITE_CONNECTION_MANAGER_URL = peer.url;
 const server = await createServer({ server: { port: option("--port", 5173) } });
 await server.listen();
+console.log(`edition: ${edition}`);
 console.log(
   `game server stand-in (peer): ${peer.url}  control: POST ${peer.url}/control, state: GET ${peer.url}/state`,
 );

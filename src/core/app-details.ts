@@ -1,25 +1,32 @@
 import { type BuildConfig, buildConfig } from "./build-config";
 import { Debugger } from "./debugger";
+import { EDITIONS, type EditionName } from "./editions";
 
 /** The edition's build configuration: fixed when the app is built, read-only at run time. */
 export class AppDetails {
-  readonly appTitle = "Checkers";
-  readonly appKey = "checkers";
-  readonly isCheckers = true;
-  readonly isMancala = false;
-  readonly isMills = false;
-  readonly isFourInARow = false;
-  readonly isBackgammon = false;
-  readonly isGameMessageQueue = false;
-  readonly isShowRule = true;
-  readonly isClassicOption = false;
-  readonly isWhiteFirstOption = true;
-  readonly isTieOption = true;
+  /** The edition's name, which is also the name of its game. */
+  readonly edition: EditionName;
+  readonly appTitle: string;
+  readonly appKey: string;
+  readonly isCheckers: boolean;
+  readonly isMancala: boolean;
+  readonly isMills: boolean;
+  readonly isFourInARow: boolean;
+  readonly isBackgammon: boolean;
+  readonly isGameMessageQueue: boolean;
+  readonly isShowRule: boolean;
+  readonly isClassicOption: boolean;
+  readonly isWhiteFirstOption: boolean;
+  readonly isTieOption: boolean;
   readonly isMonetization = true;
-  readonly isWhiteGameBgOption = true;
-  readonly aiEasyMaxNumSteps = 80;
-  readonly aiMediumMaxNumSteps = 300;
-  readonly aiStrongMaxNumSteps = 1500;
+  readonly isWhiteGameBgOption: boolean;
+  readonly aiEasyMaxNumSteps: number;
+  readonly aiMediumMaxNumSteps: number;
+  readonly aiStrongMaxNumSteps: number;
+  /** The stone colour set the settings start with. */
+  readonly defaultStoneColor: number;
+  /** The words of the two stone colours on the settings page. */
+  readonly stoneColorWords: readonly [string, string];
   /** Sent as "apiKey" with every client message. */
   readonly apiKey: string;
   /** Appended to a password before its digest is taken. */
@@ -36,6 +43,27 @@ export class AppDetails {
   readonly androidPackageName: string;
 
   constructor(config: BuildConfig = buildConfig) {
+    const edition = config.edition;
+    const values = EDITIONS[edition];
+    this.edition = edition;
+    this.appTitle = values.appTitle;
+    this.appKey = values.appKey;
+    this.isCheckers = edition === "checkers";
+    this.isMancala = edition === "mancala";
+    this.isMills = edition === "mills";
+    this.isFourInARow = edition === "fourinarow";
+    this.isBackgammon = edition === "backgammon";
+    this.isGameMessageQueue = values.isGameMessageQueue;
+    this.isShowRule = values.isShowRule;
+    this.isClassicOption = values.isClassicOption;
+    this.isWhiteFirstOption = values.isWhiteFirstOption;
+    this.isTieOption = values.isTieOption;
+    this.isWhiteGameBgOption = values.isWhiteGameBgOption;
+    this.aiEasyMaxNumSteps = values.aiEasyMaxNumSteps;
+    this.aiMediumMaxNumSteps = values.aiMediumMaxNumSteps;
+    this.aiStrongMaxNumSteps = values.aiStrongMaxNumSteps;
+    this.defaultStoneColor = values.defaultStoneColor;
+    this.stoneColorWords = values.stoneColorWords;
     this.apiKey = config.apiKey;
     this.salt = config.salt;
     this.webPushCertificateKey = config.webPushCertificateKey;

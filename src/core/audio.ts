@@ -5,15 +5,10 @@
  * name asked for before that is skipped, never queued. At most `MAX_VOICES` sounds sound at once:
  * a further one stops the oldest voice. The sound switch is read at play time.
  */
+import { type GameFlags, gameOf } from "../specific/games";
 
 /** What `Audio.initAsync` needs of the build configuration: the edition's game. */
-export interface AudioEdition {
-  isCheckers: boolean;
-  isMills: boolean;
-  isMancala: boolean;
-  isFourInARow: boolean;
-  isBackgammon: boolean;
-}
+export type AudioEdition = GameFlags;
 
 /** The parts of a Web Audio source node the pool uses. */
 export interface AudioSourceLike {
@@ -88,13 +83,12 @@ interface SoundEntry {
 
 /** The edition's own sounds (folder "specific/"), then the common ones. */
 export function soundsForEdition(edition: AudioEdition | undefined): SoundEntry[] {
-  const specific = (name: string, factor: number): SoundEntry => ({ name, factor, specific: true });
-  const stones = [specific("move", 0.8), specific("pick", 0.8), specific("pop", 1.4)];
-  let own: SoundEntry[] = [];
-  if (edition?.isCheckers || edition?.isMills) own = stones;
-  else if (edition?.isMancala) own = [...stones, specific("drop", 1.2)];
-  else if (edition?.isFourInARow) own = [specific("drop", 0.8), specific("scroll", 0.1)];
-  else if (edition?.isBackgammon) own = [...stones, specific("dices0", 0.4), specific("dices1", 0.4)];
+  const game = edition ? gameOf(edition) : null;
+  const own: SoundEntry[] = (game?.sounds ?? []).map(({ name, factor }) => ({
+    name,
+    factor,
+    specific: true,
+  }));
   const common: SoundEntry[] = [
     { name: "bell", factor: 0.07, specific: false },
     { name: "win", factor: 0.12, specific: false },

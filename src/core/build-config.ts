@@ -1,8 +1,12 @@
+import { type EditionName, editionNamed } from "./editions";
+
 /**
  * The deployment values, fixed when the app is built: each comes from a `VITE_…`
  * build-time setting and is empty where the deployment gives none.
  */
 export interface BuildConfig {
+  /** The game this build plays (`VITE_EDITION`, default checkers). */
+  edition: EditionName;
   /** Address of the connection manager (`VITE_CONNECTION_MANAGER_URL`). */
   connectionManagerUrl: string;
   /** Identifies the app to the game server (`VITE_API_KEY`). */
@@ -39,6 +43,7 @@ function text(env: Env, name: string, fallback = ""): string {
 /** Reads the build configuration from a Vite environment. */
 export function readBuildConfig(env: Env): BuildConfig {
   return {
+    edition: editionNamed(env.VITE_EDITION),
     connectionManagerUrl: text(env, "VITE_CONNECTION_MANAGER_URL"),
     apiKey: text(env, "VITE_API_KEY"),
     salt: text(env, "VITE_PASSWORD_SALT"),

@@ -216,7 +216,7 @@ export class Manager {
       deviceLanguage: currentLocale,
       translate,
       isClassicOption: () => this.appDetails.isClassicOption,
-      isBackgammon: () => this.appDetails.isBackgammon,
+      defaultStoneColor: () => this.appDetails.defaultStoneColor,
       lanToLan: (code) => this.util.lanToLan(code),
       updateMode: () => UI.updateMode(),
       sendLocalMessage: (kind) => this.communication.sendLocalMessage(kind),

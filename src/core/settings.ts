@@ -54,8 +54,8 @@ export interface SettingsEnvironment {
   translate: (key: string) => string;
   /** The edition offers the classic look. */
   isClassicOption: () => boolean;
-  /** The edition is the backgammon edition. */
-  isBackgammon: () => boolean;
+  /** The stone colour set of a device that has chosen none (the edition's). */
+  defaultStoneColor: () => number;
   /** Turns a language code into a supported one ("en" otherwise). */
   lanToLan: (code: string) => string;
   /** Fills the colour statics for the active mode. */
@@ -147,7 +147,7 @@ export class Settings {
       deviceLanguage: env.deviceLanguage ?? (() => i18next.language || "en"),
       translate: env.translate ?? ((key) => i18next.t(key)),
       isClassicOption: env.isClassicOption ?? (() => false),
-      isBackgammon: env.isBackgammon ?? (() => false),
+      defaultStoneColor: env.defaultStoneColor ?? (() => 0),
       lanToLan: env.lanToLan ?? ((code) => util.lanToLan(code)),
       updateMode: env.updateMode ?? (() => {}),
       sendLocalMessage: env.sendLocalMessage ?? (() => {}),
@@ -195,7 +195,7 @@ export class Settings {
     this.isProfileImage = this.optGetBool("isProfileImage", true);
     this.theme = validTheme(this.optGetInt("theme", validTheme(this.remoteInt("theme"))));
     this.homeDirection = this.optGetInt("homeDirection", 0);
-    this.stoneColor = this.optGetInt("stoneColor", this.env.isBackgammon() ? 2 : 0);
+    this.stoneColor = this.optGetInt("stoneColor", this.env.defaultStoneColor());
     this.language = this.optGetString("language", "none");
 
     this.isListBannerAd = this.remoteBool("isListBannerAd");

@@ -6,6 +6,7 @@ import { User } from "../data/user";
 import { LocalAnalytics } from "../platform/analytics";
 import { LocalAttribution } from "../platform/attribution";
 import { LocalCrashLog } from "../platform/crash-log";
+import { gameFlagsOf } from "../specific/games";
 import type { Logic } from "../specific/shared/logic";
 import type { LinkHost, LinkSocket, SocketHandlers } from "./link-host";
 import type { LinkServices } from "./link-services";
@@ -118,6 +119,7 @@ export function fakeLinkServices() {
   };
   const services = {
     appDetails: {
+      ...gameFlagsOf("checkers"),
       apiKey: "API-KEY-SECRET",
       salt: "U0FMVC1zYWx0LVNBTFQtc2FsdC1TQUxULXNhbHQtU0E=",
       isGameMessageQueue: false,

@@ -3,6 +3,7 @@ import type { ServerClientSettings } from "../core/server-client-settings";
 import type { User } from "../data/user";
 import type { Analytics } from "../platform/analytics";
 import type { CrashLog } from "../platform/crash-log";
+import type { GameFlags } from "../specific/games";
 import type { Logic } from "../specific/shared/logic";
 import type { Move } from "../specific/shared/move";
 import type { MessageData } from "./message-bus";
@@ -60,7 +61,7 @@ export interface LinkLocalGameServer {
  * are built after the link; until they exist the link treats every game as online.
  */
 export interface LinkServices {
-  readonly appDetails: {
+  readonly appDetails: GameFlags & {
     readonly apiKey: string;
     readonly salt: string;
     readonly isGameMessageQueue: boolean;

@@ -6,6 +6,7 @@ import { BackgammonMove } from "../specific/backgammon/logic/backgammon-move";
 import { CheckersMove } from "../specific/checkers/logic/checkers-move";
 import { Position as CheckersPosition } from "../specific/checkers/logic/position";
 import { FourInARowMove } from "../specific/fourinarow/logic/four-in-a-row-move";
+import { gameFlagsOf } from "../specific/games";
 import { MancalaMove } from "../specific/mancala/logic/mancala-move";
 import { MillsMove } from "../specific/mills/logic/mills-move";
 import { Position as MillsPosition } from "../specific/mills/logic/position";
@@ -315,7 +316,7 @@ describe("the log of sent messages", () => {
 
 describe("moves", () => {
   it.each([
-    ["four in a row", new FourInARowMove(3), { x: 3 }],
+    ["fourinarow", new FourInARowMove(3), { x: 3 }],
     ["mancala", new MancalaMove(9), { index: 9 }],
     [
       "mills",
@@ -328,12 +329,13 @@ describe("moves", () => {
       { a0: 24, a1: 20, b0: 20, b1: 18, c0: -1, c1: -1, d0: -1, d1: -1 },
     ],
     [
-      "a checkers step",
+      "checkers",
       new CheckersMove(new CheckersPosition(1, 2), new CheckersPosition(2, 3)),
       { x0: "1", y0: "2", x1: "2", y1: "3", capture: false },
     ],
-  ])("%s: its game's keys and value forms", async (_, move, keys) => {
-    const { link, last } = await connected();
+  ] as const)("%s: its game's keys and value forms", async (game, move, keys) => {
+    const { link, services, last } = await connected();
+    Object.assign(services.appDetails, gameFlagsOf(game));
     link.sendMove(move);
     expect(last()).toEqual({ messageKey: "gameMove", ...ENVELOPE, ...keys });
     expect(logLines).toContain("sendMove");
@@ -341,7 +343,7 @@ describe("moves", () => {
 
   it("editions that hold game messages apply an online move at once and tell the board", async () => {
     const { link, services, last } = await connected();
-    (services.appDetails as { isGameMessageQueue: boolean }).isGameMessageQueue = true;
+    Object.assign(services.appDetails, gameFlagsOf("fourinarow"), { isGameMessageQueue: true });
     const seen: string[] = [];
     link.addServerCallback((_, key) => seen.push(key));
     const move = new FourInARowMove(2);
@@ -351,9 +353,15 @@ describe("moves", () => {
     expect(seen).toEqual(["localOnlineGameState"]);
   });
 
+  it("a move of another game than the edition's is refused", async () => {
+    const { link, sent } = await connected();
+    expect(() => link.sendMove(new FourInARowMove(2))).toThrow(TypeError);
+    expect(sent()).toEqual([]);
+  });
+
   it("the checkers edition leaves the board to the server's answer", async () => {
     const { link, services } = await connected();
-    link.sendMove(new FourInARowMove(2));
+    link.sendMove(new CheckersMove(new CheckersPosition(1, 2), new CheckersPosition(2, 3)));
     expect(services.game.logic.applyMove).not.toHaveBeenCalled();
   });
 });

@@ -1,11 +1,7 @@
 import { Debugger, errorText, stackText } from "../core/debugger";
 import type { User } from "../data/user";
 import { AvatarHelper } from "../screens/avatar/avatar-helper";
-import { BackgammonMove } from "../specific/backgammon/logic/backgammon-move";
-import { CheckersMove } from "../specific/checkers/logic/checkers-move";
-import { FourInARowMove } from "../specific/fourinarow/logic/four-in-a-row-move";
-import { MancalaMove } from "../specific/mancala/logic/mancala-move";
-import { MillsMove } from "../specific/mills/logic/mills-move";
+import { type GameFlags, gameOf } from "../specific/games";
 import type { Move } from "../specific/shared/move";
 import type { LinkHost } from "./link-host";
 import type { LinkLocalGameServer, LinkServices } from "./link-services";
@@ -37,31 +33,11 @@ export function loggable(message: MessageData, keys: readonly string[] = UNLOGGE
   return copy;
 }
 
-/** The keys of a move, by the move's game. */
-function moveKeys(move: Move, playerKey: () => number): MessageData {
-  if (move instanceof CheckersMove) {
-    return {
-      x0: String(move.from.x),
-      y0: String(move.from.y),
-      x1: String(move.to.x),
-      y1: String(move.to.y),
-      capture: move.capture === 1,
-    };
-  }
-  if (move instanceof MillsMove) {
-    return {
-      x0: String(move.from.x),
-      y0: String(move.from.y),
-      x1: String(move.to.x),
-      y1: String(move.to.y),
-      moveKey: move.moveKey,
-      playerKey: playerKey(),
-    };
-  }
-  if (move instanceof MancalaMove) return { index: move.pitIndex };
-  if (move instanceof FourInARowMove) return { x: move.x };
-  if (move instanceof BackgammonMove) return { ...move.getData() };
-  throw new TypeError(`no message form for the move ${String(move)}`);
+/** The keys of a move, in the form of the edition's game. */
+function moveKeys(edition: GameFlags, move: Move, playerKey: () => number): MessageData {
+  const game = gameOf(edition);
+  if (game === null) throw new TypeError(`no game to send the move ${String(move)} in`);
+  return game.moveKeys(move, playerKey);
 }
 
 /** Something with a leaderboard key (`LeaderboardData`). */
@@ -461,7 +437,7 @@ export abstract class ServerRequests extends ServerLink {
     const services = this.services;
     this.request(
       "gameMove",
-      moveKeys(move, () => services.game?.logic.playerKey ?? 0),
+      moveKeys(services.appDetails, move, () => services.game?.logic.playerKey ?? 0),
     );
     if (services.appDetails.isGameMessageQueue && services.game) {
       services.game.logic.applyMove(move);

@@ -3,6 +3,7 @@ import type { AI } from "../specific/ai/ai";
 import type { AIAnswer, AIRequest } from "../specific/ai/ai-worker-protocol";
 import "../specific/ai/game-classes";
 import { type LogicSnapshot, restoreLogic, snapshotAI, snapshotLogic } from "../specific/ai/logic-snapshot";
+import { GAMES, isGameName } from "../specific/games";
 import type { Logic } from "../specific/shared/logic";
 
 /**
@@ -17,21 +18,10 @@ export type ComputerMoveRequest = (logic: Logic, ai: AI) => Promise<Logic | null
  * so that a worker loads only the rules it needs.
  */
 function startWorker(logic: LogicSnapshot): Worker {
-  const game = logic.$c.slice(0, logic.$c.indexOf("."));
-  switch (game) {
-    case "checkers":
-      return new Worker(new URL("../specific/ai/checkers-ai-worker.ts", import.meta.url), { type: "module" });
-    case "fourinarow":
-      return new Worker(new URL("../specific/ai/four-in-a-row-ai-worker.ts", import.meta.url), {
-        type: "module",
-      });
-    case "mancala":
-      return new Worker(new URL("../specific/ai/mancala-ai-worker.ts", import.meta.url), { type: "module" });
-    case "mills":
-      return new Worker(new URL("../specific/ai/mills-ai-worker.ts", import.meta.url), { type: "module" });
-    default:
-      throw new Error(`no computer player for the game ${game}`);
-  }
+  const name = logic.$c.slice(0, logic.$c.indexOf("."));
+  const computer = isGameName(name) ? GAMES[name].computer : null;
+  if (computer?.kind !== "worker") throw new Error(`no computer player for the game ${name}`);
+  return computer.startWorker();
 }
 
 /** Hands the worker's log lines to the app's log. */

@@ -5,6 +5,7 @@ import { User } from "../data/user";
 import { BackgammonLogic } from "../specific/backgammon/logic/backgammon-logic";
 import { CheckersLogic } from "../specific/checkers/logic/checkers-logic";
 import { FourInARowLogic } from "../specific/fourinarow/logic/four-in-a-row-logic";
+import { GAMES, gameOf } from "../specific/games";
 import { MancalaLogic } from "../specific/mancala/logic/mancala-logic";
 import { MillsLogic } from "../specific/mills/logic/mills-logic";
 import type { Logic } from "../specific/shared/logic";
@@ -206,7 +207,8 @@ export class Game {
 
   /** The translated rule label. */
   getRuleText(): string {
-    return this.tr(this.rule === "noFlying" ? "filterNoFlying" : "filterFlying");
+    const game = gameOf(this.services().appDetails) ?? GAMES.checkers;
+    return this.tr(game.ruleTextKey(this.rule));
   }
 
   private tr(key: string): string {

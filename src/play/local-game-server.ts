@@ -1,6 +1,7 @@
 import { Debugger } from "../core/debugger";
 import { BackgammonAI } from "../specific/backgammon/backgammon_ai/backgammon-ai";
 import { BackgammonLogic } from "../specific/backgammon/logic/backgammon-logic";
+import { gameOf } from "../specific/games";
 import type { Logic } from "../specific/shared/logic";
 import type { Move } from "../specific/shared/move";
 import { type ComputerMoveRequest, workerComputerMove } from "./computer-move";
@@ -90,9 +91,14 @@ export class LocalGameServer {
     setInterval(() => this.tick(), TICK_MS);
   }
 
-  /** In the backgammon edition builds the network player and waits for its weights. */
+  /** The edition's computer player moves on this thread by a network (backgammon). */
+  private isNetworkPlayer(): boolean {
+    return gameOf(this.services().appDetails)?.computer.kind === "network";
+  }
+
+  /** In an edition whose computer player is a network, builds it and waits for its weights. */
   async initAsync(): Promise<void> {
-    if (this.services().appDetails.isBackgammon) {
+    if (this.isNetworkPlayer()) {
       const network = this.createBackgammonAI();
       await network.initAsync();
       this.backgammonAI = network;
@@ -223,7 +229,7 @@ export class LocalGameServer {
     const game = services.game;
     this.getTurnPlayerMoveTimer().reset();
     const t0 = Date.now();
-    if (services.appDetails.isBackgammon) {
+    if (this.isNetworkPlayer()) {
       const logic = game.logic;
       const network = this.backgammonAI;
       if (logic.playerKey === logic.aiTeam && network !== null && logic instanceof BackgammonLogic) {

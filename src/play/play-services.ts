@@ -1,5 +1,6 @@
 import type { User } from "../data/user";
 import type { AI } from "../specific/ai/ai";
+import type { GameFlags } from "../specific/games";
 import type { Game } from "./game";
 import type { LocalGameServer } from "./local-game-server";
 
@@ -34,12 +35,7 @@ export interface PlayCommunication {
 }
 
 /** The edition flags offline play reads. */
-export interface PlayEdition {
-  readonly isCheckers: boolean;
-  readonly isMancala: boolean;
-  readonly isMills: boolean;
-  readonly isFourInARow: boolean;
-  readonly isBackgammon: boolean;
+export interface PlayEdition extends GameFlags {
   readonly isGameMessageQueue: boolean;
 }
 

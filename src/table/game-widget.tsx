@@ -1,9 +1,9 @@
-import { CheckersBoard } from "../specific/checkers/ui/checkers-board";
-import { MancalaBoard } from "../specific/mancala/ui/mancala-board";
+import { gameOf } from "../specific/games";
 import { BackgroundContainer } from "../ui/background-container";
 import { MainState } from "../ui/main-state";
 import { MainText } from "../ui/main-text";
 import { UI } from "../ui/ui";
+import { boardOf } from "./game-boards";
 import { currentGame, tableEnv } from "./table-env";
 
 function chip(text: string, color: number | undefined, testId: string) {
@@ -33,9 +33,8 @@ export class GameWidget extends MainState {
   }
 
   private board() {
-    const details = tableEnv.manager().appDetails;
-    if (details.isCheckers) return <CheckersBoard key="gameboard" size={UI.getBoardSize()} />;
-    if (details.isMancala) return <MancalaBoard key="gameboard" size={UI.getBoardSize()} />;
+    const Board = boardOf(tableEnv.manager().appDetails);
+    if (Board) return <Board key="gameboard" size={UI.getBoardSize()} />;
     tableEnv.log("no board for this edition");
     return null;
   }
@@ -44,16 +43,10 @@ export class GameWidget extends MainState {
     const manager = tableEnv.manager();
     const details = manager.appDetails;
     const game = currentGame();
-    let yOffset = 0;
-    if (details.isBackgammon) yOffset = UI.isTablet ? -120 : -80;
-    else if (details.isMills) yOffset = -35;
-    else if (details.isFourInARow) yOffset = UI.isTablet ? -130 : -70;
+    const sizes = gameOf(details)?.sizes;
+    const yOffset = sizes?.chipOffset(UI.isTablet) ?? 0;
     tableEnv.log(`yOffset = ${yOffset}`);
-    const justify = details.isMills
-      ? "flex-end"
-      : details.isBackgammon && !UI.isTablet
-        ? "flex-start"
-        : "center";
+    const justify = sizes?.chipJustify(UI.isTablet) ?? "center";
     const online = !game.isOfflineGame;
     const stake =
       manager.communication.isConnected || online

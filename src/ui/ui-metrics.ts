@@ -1,4 +1,5 @@
 /** Screen metrics, font sizes and the sizes of boards and logos. */
+import { GAMES, type GameFlags, type GameName, gameNameOf } from "../specific/games";
 
 /** The six font sizes, in logical pixels. */
 export interface FontSizes {
@@ -43,70 +44,32 @@ export interface ScreenMetrics {
   paddingBottom: number;
 }
 
-/** The edition's game, as the build configuration names it. */
-export type EditionGame = "checkers" | "mancala" | "mills" | "fourinarow" | "backgammon" | "none";
+/** The edition's game, as the build configuration names it; "none" before there is one. */
+export type EditionGame = GameName | "none";
 
 /** The edition flags, tested in the order checkers, mancala, mills, four in a row, backgammon. */
-export interface EditionFlags {
-  isCheckers: boolean;
-  isMancala: boolean;
-  isMills: boolean;
-  isFourInARow: boolean;
-  isBackgammon: boolean;
-}
+export type EditionFlags = GameFlags;
 
 /** The edition's game: the first true flag decides. */
 export function editionGame(flags: EditionFlags): EditionGame {
-  if (flags.isCheckers) return "checkers";
-  if (flags.isMancala) return "mancala";
-  if (flags.isMills) return "mills";
-  if (flags.isFourInARow) return "fourinarow";
-  if (flags.isBackgammon) return "backgammon";
-  return "none";
+  return gameNameOf(flags) ?? "none";
 }
 
 /** Side length of a board in logical pixels for a screen of width w and height h. */
 export function boardSize(game: EditionGame, w: number, h: number, isTablet: boolean): number {
-  if (game === "backgammon") return isTablet ? w - 0.22 * w : w - 10;
-  if (isTablet) return game === "mills" || game === "fourinarow" ? w - 0.22 * w : w - 0.1 * w;
-  if (game === "mills") {
-    if (h < 640) return w - 80;
-    if (h < 700) return w - 40;
-    return w - 30;
-  }
-  if (h < 640) return w - 50;
-  if (h < 700) return w - 40;
-  return w - 30;
+  return GAMES[game === "none" ? "checkers" : game].sizes.boardSize(w, h, isTablet);
 }
 
 /** Height of the home page's logo. */
 export function logoSize(game: EditionGame, isBigScreen: boolean): number {
-  switch (game) {
-    case "checkers":
-      return isBigScreen ? 160 : 150;
-    case "mancala":
-    case "mills":
-    case "backgammon":
-      return isBigScreen ? 200 : 180;
-    case "fourinarow":
-      return isBigScreen ? 180 : 160;
-    default:
-      return isBigScreen ? 200 : 150;
-  }
+  if (game === "none") return isBigScreen ? 200 : 150;
+  return GAMES[game].sizes.logoSize(isBigScreen);
 }
 
 /** Width of the classic look's logo picture. */
 export function legacyLogoSize(game: EditionGame, isBigScreen: boolean): number {
-  switch (game) {
-    case "checkers":
-      return isBigScreen ? 160 : 150;
-    case "mancala":
-      return isBigScreen ? 200 : 180;
-    case "mills":
-      return isBigScreen ? 140 : 120;
-    default:
-      return isBigScreen ? 200 : 150;
-  }
+  if (game === "none") return isBigScreen ? 200 : 150;
+  return GAMES[game].sizes.legacyLogoSize(isBigScreen);
 }
 
 let probe: HTMLElement | null = null;
