@@ -2,7 +2,7 @@ import { type CDPSession, expect, type Page, test } from "@playwright/test";
 import { type Peer, startPeer } from "../test/peer/peer";
 import { closeEditionServers, editionBaseUrl } from "./edition-build";
 import { startAsGuest } from "./shell-fixture";
-import { seeded, tableHooks } from "./table-fixture";
+import { seeded, startOfflineGame, tableHooks } from "./table-fixture";
 
 // The mancala board in the mancala edition, played by taps on a phone's screen.
 
@@ -110,21 +110,6 @@ async function waitForMyPits(page: Page): Promise<BoardFacts | null> {
     await page.waitForTimeout(20);
   }
   throw new Error(`the computer did not move: ${JSON.stringify(await boardFacts(page))}`);
-}
-
-/** From Home through the offline page and its form to the game screen. */
-async function startOfflineGame(page: Page, opponent: "ai" | "hotseat", chips: string[]): Promise<void> {
-  await page.getByTestId("home-offline").tap();
-  await expect(page.getByTestId("menu-page-menuPageOffline")).toBeVisible();
-  await page.getByTestId(`offline-row-${opponent}`).getByRole("button").first().tap();
-  await expect(page.getByTestId("filter-popup")).toBeVisible();
-  for (const key of chips) {
-    await page.getByTestId(`filter-chip-${key}`).locator("button").tap();
-    await expect(page.getByTestId(`filter-chip-${key}`)).toHaveAttribute("data-selected", "true");
-  }
-  await page.getByTestId("filter-popup-action").tap();
-  await expect(page.getByTestId("game-page")).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId("board-frame")).toHaveAttribute("data-shown", "true", { timeout: 15_000 });
 }
 
 /** The offline game of the development route, for the tests of single moves. */
@@ -305,6 +290,27 @@ test.describe("a move's choreography on a fake clock", () => {
     ]);
     expect((await tableHooks(page)).sounds).toEqual(["drop", "drop", "drop", "drop", "bell"]);
     expectBoardAsRules(await settle(page));
+  });
+
+  test("a pit the opening may not sow shows the fair-opening dialog and sends nothing", async ({ page }) => {
+    await page.clock.install();
+    await openDevGame(page, HOT_SEAT);
+    // the game server forbids pit 1 for white's second move in a row
+    await page.evaluate(() => {
+      const logic = (window as unknown as MancalaWindow).__manager.game.logic as unknown as {
+        prohibitedOpenMoves: number[];
+      };
+      logic.prohibitedOpenMoves = [1];
+    });
+    await settle(page);
+    // pit 2 ends in white's store: white moves again
+    await page.getByTestId("pit-2").tap();
+    const facts = await settle(page);
+    expect(facts.active).toEqual([0, 3, 4, 5]);
+    await page.getByTestId("pit-1").tap();
+    await expect(page.getByTestId("balance-move")).toBeVisible();
+    await expect(page.getByText("Fair opening")).toBeVisible();
+    expect((await tableHooks(page)).moves).toEqual(["pit 2"]);
   });
 
   test("a capture and the final sweep each end in the board showing the rules' position", async ({

@@ -558,6 +558,27 @@ describe("painting order", () => {
   });
 });
 
+describe("what a transition changes", () => {
+  it("stones and pits a step leaves alone keep their objects, so their views are not drawn again", () => {
+    const game = new FakeGame();
+    game.isHotseat = true;
+    const t = boardOn(game);
+    t.settle();
+    const before = t.state;
+    t.dispatch({ kind: "tap", pit: 2 });
+    const changed = t.state.stones.filter((stone, id) => stone !== before.stones[id]).map((s) => s.id);
+    expect(changed).toEqual([8, 9, 10, 11]);
+    const sowing = t.state;
+    t.advance(450);
+    expect(t.state.stones.filter((stone, id) => stone !== sowing.stones[id]).map((s) => s.id)).toEqual([
+      8, 9, 10, 11,
+    ]);
+    const pitsBefore = t.state.pits;
+    t.dispatch({ kind: "longPressEnd", pit: 0 });
+    expect(t.state.pits).toEqual(pitsBefore);
+  });
+});
+
 describe("rings and glow", () => {
   const pit = (change: Partial<PitState>): PitState => ({
     ...initialBoardState(() => 0.5).pits[6],

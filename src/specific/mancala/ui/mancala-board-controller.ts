@@ -282,6 +282,12 @@ export function predictCounts(logic: MancalaLogic, p: number): number[] {
   return counts;
 }
 
+/** Whether the change gives any field of the object another value. */
+function changes<T extends object>(current: T, change: Partial<T>): boolean {
+  for (const key in change) if (current[key] !== change[key]) return true;
+  return false;
+}
+
 /**
  * A transition in the making: copies what it changes (so the views redraw only what changed) and
  * gathers the effects in order.
@@ -352,14 +358,18 @@ class Draft {
     return this.stones[id];
   }
 
+  /** A stone with these fields changed; the same object when none changes, so its view is not drawn again. */
   updateStone(id: number, change: Partial<StoneState>): StoneState {
-    const next = { ...this.stones[id], ...change };
+    const current = this.stones[id];
+    if (!changes(current, change)) return current;
+    const next = { ...current, ...change };
     this.stones[id] = next;
     return next;
   }
 
   updatePit(index: number, change: Partial<PitState>): void {
-    this.pits[index] = { ...this.pits[index], ...change };
+    const current = this.pits[index];
+    if (changes(current, change)) this.pits[index] = { ...current, ...change };
   }
 
   setFlag(name: keyof StateFlags): void {

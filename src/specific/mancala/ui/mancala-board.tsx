@@ -87,6 +87,9 @@ export class MancalaBoard extends MainState<{ size?: number }> {
       this.runtime.dispatch({ kind: "gameState", data });
     } else if (messageKey === "undo") {
       this.runtime.dispatch({ kind: "undo" });
+    } else if (messageKey === "changeTheme") {
+      // another look: other pictures, shading, rings and numbers
+      this.setStateMounted();
     }
   }
 

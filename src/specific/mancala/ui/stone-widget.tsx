@@ -20,22 +20,23 @@ const EASE_IN_OUT_SINE = "cubic-bezier(0.37, 0, 0.63, 1)";
 export const StoneWidget = memo(function StoneWidget({ stone, size: s, rank }: StoneWidgetProps) {
   const across = useRef<HTMLDivElement>(null);
   const upDown = useRef<HTMLDivElement>(null);
+  /** The running hop's two animations, cancelled when the hop ends early or the next one starts. */
+  const running = useRef<Animation[]>([]);
   const hop = stone.hop;
 
   useLayoutEffect(() => {
     const outer = across.current;
     const inner = upDown.current;
-    if (!outer || !inner || typeof outer.animate !== "function") return;
-    for (const animation of outer.getAnimations()) animation.cancel();
-    for (const animation of inner.getAnimations()) animation.cancel();
-    if (hop === null) return;
+    for (const animation of running.current) animation.cancel();
+    running.current = [];
+    if (hop === null || !outer || !inner || typeof outer.animate !== "function") return;
     const duration = hop.durationMs;
-    outer.animate(
+    const x = outer.animate(
       [{ transform: `translateX(${hop.fromX * s}px)` }, { transform: `translateX(${hop.toX * s}px)` }],
       { duration, easing: EASE_IN_OUT_SINE },
     );
     const peak = hop.toY + hop.height;
-    inner.animate(
+    const y = inner.animate(
       [
         { transform: `translateY(${-hop.fromY * s}px)`, easing: EASE_IN_OUT_SINE },
         { transform: `translateY(${-peak * s}px)`, easing: EASE_IN_OUT_SINE, offset: 0.5 },
@@ -43,6 +44,7 @@ export const StoneWidget = memo(function StoneWidget({ stone, size: s, rank }: S
       ],
       { duration },
     );
+    running.current = [x, y];
   }, [hop, s]);
 
   const side = STONE_SIZE * s;
@@ -60,6 +62,8 @@ export const StoneWidget = memo(function StoneWidget({ stone, size: s, rank }: S
         width: side,
         height: side,
         zIndex: rank + 1,
+        // a stone shows once a state has put it in its pit
+        visibility: stone.isPlaced ? "visible" : "hidden",
         transform: `translateX(${stone.x * s}px)`,
         pointerEvents: "none",
       }}
