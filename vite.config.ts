@@ -13,7 +13,7 @@ export default defineConfig(({ mode }) => {
   if (edition && !(GAME_NAMES as readonly string[]).includes(edition))
     throw new Error(`VITE_EDITION=${edition}: the editions are ${GAME_NAMES.join(", ")}`);
   return {
-    plugins: [react(), flagAssets(), editionAssets(() => edition || "checkers")],
+    plugins: [react(), flagAssets(), editionAssets()],
     define: editionMode ? { "import.meta.env.MODE": JSON.stringify("production") } : {},
     server: { host: "127.0.0.1", port: 5173, strictPort: false },
     preview: { host: "127.0.0.1", port: 5173 },

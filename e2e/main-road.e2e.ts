@@ -1,13 +1,12 @@
 import { expect, test } from "@playwright/test";
 import { type Peer, startPeer } from "../test/peer/peer";
-import { startAsGuest } from "./shell-fixture";
+import { startAsGuest, startOfflineGame } from "./shell-fixture";
 import {
   afterGate,
   gameFacts,
   legalMoves,
   playMove,
   seeded,
-  startOfflineGame,
   stoneOn,
   tapSquare,
   waitForMyTurn,

@@ -163,22 +163,3 @@ export async function playMove(page: Page, random: () => number): Promise<void> 
   await tapSquare(page, move.to[0], move.to[1]);
   await expect(stoneOn(page, move.to[0], move.to[1])).toHaveCount(1);
 }
-
-/** From Home through the offline page and its form to the game screen. */
-export async function startOfflineGame(
-  page: Page,
-  opponent: "ai" | "hotseat",
-  chips: string[],
-): Promise<void> {
-  await page.getByTestId("home-offline").tap();
-  await expect(page.getByTestId("menu-page-menuPageOffline")).toBeVisible();
-  await page.getByTestId(`offline-row-${opponent}`).getByRole("button").first().tap();
-  await expect(page.getByTestId("filter-popup")).toBeVisible();
-  for (const key of chips) {
-    await page.getByTestId(`filter-chip-${key}`).locator("button").tap();
-    await expect(page.getByTestId(`filter-chip-${key}`)).toHaveAttribute("data-selected", "true");
-  }
-  await page.getByTestId("filter-popup-action").tap();
-  await expect(page.getByTestId("game-page")).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId("board-frame")).toHaveAttribute("data-shown", "true", { timeout: 15_000 });
-}

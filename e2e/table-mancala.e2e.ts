@@ -1,8 +1,8 @@
 import { type CDPSession, expect, type Page, test } from "@playwright/test";
 import { type Peer, startPeer } from "../test/peer/peer";
 import { closeEditionServers, editionBaseUrl } from "./edition-build";
-import { startAsGuest } from "./shell-fixture";
-import { seeded, startOfflineGame, tableHooks } from "./table-fixture";
+import { startAsGuest, startOfflineGame } from "./shell-fixture";
+import { seeded, tableHooks } from "./table-fixture";
 
 // The mancala board in the mancala edition, played by taps on a phone's screen.
 

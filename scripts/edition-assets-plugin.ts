@@ -1,22 +1,21 @@
-import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync } from "node:fs";
-import { dirname, extname, join, normalize, relative, resolve, sep } from "node:path";
-import { fileURLToPath } from "node:url";
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { extname, join, relative, resolve, sep } from "node:path";
 import type { Plugin } from "vite";
-
-const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 
 const TYPES: Record<string, string> = {
   ".svg": "image/svg+xml",
   ".png": "image/png",
+  ".jpeg": "image/jpeg",
+  ".jpg": "image/jpeg",
   ".json": "application/json",
   ".mp3": "audio/mpeg",
 };
 
-function filesUnder(dir: string): string[] {
-  if (!existsSync(dir)) return [];
+function filesUnder(folder: string): string[] {
+  if (!existsSync(folder)) return [];
   const files: string[] = [];
-  for (const name of readdirSync(dir)) {
-    const path = join(dir, name);
+  for (const name of readdirSync(folder)) {
+    const path = join(folder, name);
     if (statSync(path).isDirectory()) files.push(...filesUnder(path));
     else files.push(path);
   }
@@ -24,35 +23,34 @@ function filesUnder(dir: string): string[] {
 }
 
 /**
- * An edition's own assets: the files under `editions/<edition>/assets/` stand at "/assets/…" in
- * that edition, over the app's common ones of the same name (each game has its own board and stone
- * pictures under "assets/graphics/specific/"). Served so in development and written over the public
- * files in the build.
+ * The game's own pictures: a game keeps the assets its board reads in `src/specific/<game>/assets/`,
+ * and the edition of that game serves them under "/assets/" in development and writes them there in
+ * the build, above the common files of the same name (each game has its own "board.svg").
  */
-export function editionAssets(edition: () => string): Plugin {
-  const folder = () => join(root, "editions", edition(), "assets");
-  let outDir = "dist";
+export function editionAssets(): Plugin {
+  let folder = "";
   return {
     name: "edition-assets",
     configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir);
+      const edition = String(config.env.VITE_EDITION ?? process.env.VITE_EDITION ?? "checkers");
+      folder = /^[a-z]+$/.test(edition) ? resolve(config.root, "src", "specific", edition, "assets") : "";
     },
     configureServer(server) {
       server.middlewares.use("/assets/", (request, response, next) => {
-        const name = decodeURIComponent((request.url ?? "").split("?")[0]);
-        const base = folder();
-        const path = normalize(join(base, name));
-        if (!path.startsWith(base + sep) || !existsSync(path) || statSync(path).isDirectory()) return next();
+        if (folder === "") return next();
+        const path = resolve(
+          folder,
+          decodeURIComponent((request.url ?? "").split("?")[0]).replace(/^\/+/, ""),
+        );
+        if (!path.startsWith(folder + sep) || !existsSync(path) || !statSync(path).isFile()) return next();
         response.setHeader("Content-Type", TYPES[extname(path)] ?? "application/octet-stream");
         response.end(readFileSync(path));
       });
     },
-    writeBundle() {
-      const base = folder();
-      for (const file of filesUnder(base)) {
-        const target = join(outDir, "assets", relative(base, file));
-        mkdirSync(dirname(target), { recursive: true });
-        copyFileSync(file, target);
+    generateBundle() {
+      for (const path of filesUnder(folder)) {
+        const fileName = `assets/${relative(folder, path).split(sep).join("/")}`;
+        this.emitFile({ type: "asset", fileName, source: readFileSync(path) });
       }
     },
   };

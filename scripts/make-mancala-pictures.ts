@@ -1,5 +1,5 @@
 /**
- * Draws the mancala edition's pictures and writes them under editions/mancala/assets/graphics/specific/:
+ * Draws the mancala edition's pictures and writes them under src/specific/mancala/assets/graphics/specific/:
  *   npx tsx scripts/make-mancala-pictures.ts
  * the board of the light and of the dark look (SVG) and six glass stones (SVG drawn, saved as PNG by
  * headless Chromium, as the board loads them).
@@ -11,7 +11,7 @@ import { chromium } from "playwright-core";
 import { findChromium } from "../e2e/chromium";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
-const outDir = join(root, "editions", "mancala", "assets", "graphics", "specific");
+const outDir = join(root, "src", "specific", "mancala", "assets", "graphics", "specific");
 const STONE_PX = 96;
 
 interface BoardLook {

@@ -260,9 +260,10 @@ describe("passwords and form inputs", () => {
     expect(Object.keys(last()).sort()).toEqual(
       [...Object.keys({ messageKey: 0, ...ENVELOPE, ...DEVICE }), "name", "avatar", "country"].sort(),
     );
-    services.myUser.image = "https://img.example/me.png";
-    link.loginNewUser();
-    expect(last().image).toBe("https://img.example/me.png");
+    const second = await connected();
+    second.services.myUser.image = "https://img.example/me.png";
+    second.link.loginNewUser();
+    expect(second.last().image).toBe("https://img.example/me.png");
   });
 
   it("sends a missing form input as null", async () => {
@@ -278,12 +279,32 @@ describe("passwords and form inputs", () => {
     ["loginEmailUserForgotPassword", "sp1", {}],
     ["loginNewUser", "sp1", { verfiyEmail: "anna@example.org" }],
     ["changePassword", "sp1", { verfiyEmail: "anna@example.org" }],
-  ] as const)("%s without a typed password sends nothing", async (operation, _input, forms) => {
-    const { link, services, sent } = await connected();
+  ] as const)(
+    "%s without a typed password sends the digest of the empty password",
+    async (operation, _input, forms) => {
+      const { link, services, sent } = await connected();
+      for (const [key, value] of Object.entries(forms)) services.cache.secureCache.set(key, value);
+      link[operation]();
+      expect(sent()).toHaveLength(1);
+      expect(sent()[0].password).toBe(link.hashPassword(""));
+      expect(sent()[0].password).toMatch(/^[0-9a-f]{64}$/);
+    },
+  );
+});
+
+describe("a typed password", () => {
+  it.each([
+    ["loginEmailUser", "sp3", {}],
+    ["loginEmailUserForgotPassword", "sp1", {}],
+    ["loginNewUser", "sp1", { verfiyEmail: "anna@example.org" }],
+    ["changePassword", "sp1", { verfiyEmail: "anna@example.org" }],
+  ] as const)("leaves the cache once %s has written its digest", async (operation, input, forms) => {
+    const { link, services, last } = await connected();
     for (const [key, value] of Object.entries(forms)) services.cache.secureCache.set(key, value);
+    services.cache.secureCache.set(input, "Geheimnis-1");
     link[operation]();
-    expect(sent()).toEqual([]);
-    expect(logLines.some((line) => line.startsWith("no password typed"))).toBe(true);
+    expect(last().password).toBe(DIGEST_SP1);
+    expect(services.cache.secureCache.has(input)).toBe(false);
   });
 });
 
@@ -297,6 +318,8 @@ describe("the log of sent messages", () => {
     link.loginNewUser();
     link.loginEmailUser();
     link.sendLegacyUserRestore();
+    // the password was used up by the requests before: typed again for this one
+    fillForms(services);
     link.changePassword();
     const text = logLines.join("\n");
     for (const secret of [API_KEY, DIGEST_SP1, DIGEST_SP3, "LOGIN-ID-77", "LEGACY-CODE-1", "PUSH-TOKEN-abc"])

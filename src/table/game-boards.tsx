@@ -1,5 +1,6 @@
 import type { ComponentType } from "react";
 import { CheckersBoard } from "../specific/checkers/ui/checkers-board";
+import { FourInARowBoard } from "../specific/fourinarow/ui/four-in-a-row-board";
 import { type GameFlags, type GameName, gameNameOf } from "../specific/games";
 import { MancalaBoard } from "../specific/mancala/ui/mancala-board";
 
@@ -14,7 +15,7 @@ export function EmptyBoard({ size }: { size?: number }) {
 /** Each game's board, by edition name. */
 export const GAME_BOARDS: Readonly<Record<GameName, BoardView>> = {
   checkers: CheckersBoard,
-  fourinarow: EmptyBoard,
+  fourinarow: FourInARowBoard,
   mills: EmptyBoard,
   backgammon: EmptyBoard,
   mancala: MancalaBoard,

@@ -14,8 +14,9 @@ export interface TableCommunication {
   readonly isConnected: boolean;
   sendLocalMessage(kind: string, options?: { data?: Record<string, unknown>; delay?: number }): void;
   sendMove(move: Move): void;
-  /** Holds queued game messages while a board replays a move. */
+  /** Holds queued game messages while a board replays a move (editions that queue them). */
   blockGameMessage(): void;
+  /** Releases held game messages `delay` ms from now. */
   unlockGameMessage(options?: { delay?: number }): void;
   getGameState(): void;
   leaveGame(): void;
@@ -39,7 +40,13 @@ export interface TableManager {
   readonly communication: TableCommunication;
   readonly game: Game;
   readonly localGameServer?: LocalGameServer | null;
-  readonly settings: { readonly isWhiteFirst: boolean };
+  readonly settings: {
+    readonly isWhiteFirst: boolean;
+    /** How the two sides' stones are drawn: 0 side 0 white, 1 side 0 black, 2 mine white, 3 mine black. */
+    readonly stoneColor?: number;
+    /** The four-in-a-row board rings the last dropped stone. */
+    readonly isLastStone?: boolean;
+  };
   readonly myUser: User;
   readonly util: {
     getCoins(n: number, options?: { hasSpacing?: boolean; isCompact?: boolean; showPlus?: boolean }): string;

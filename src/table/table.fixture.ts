@@ -45,6 +45,8 @@ export function tableWorld(options: TableWorldOptions = {}): TableWorld {
       requests.push("sendMove");
       server.updateMove(move);
     },
+    blockGameMessage: () => bus.blockGameMessage(),
+    unlockGameMessage: (unlockOptions) => bus.unlockGameMessage(unlockOptions),
     getGameState: () => {
       requests.push("getGameState");
       if (answersState) server.getGameState();
@@ -57,8 +59,6 @@ export function tableWorld(options: TableWorldOptions = {}): TableWorld {
       requests.push("giveUpGame");
       server.giveUp();
     },
-    blockGameMessage: () => bus.blockGameMessage(),
-    unlockGameMessage: (unlockOptions) => bus.unlockGameMessage(unlockOptions),
     sendTie: (isTie) => requests.push(`sendTie ${isTie}`),
     sendRematch: () => requests.push("sendRematch"),
     withdrawRematch: () => requests.push("withdrawRematch"),

@@ -9,6 +9,10 @@ export class FourInARowMove extends Move {
     this.x = x;
   }
 
+  override toString(): string {
+    return `column ${this.x}`;
+  }
+
   equals(other: unknown): boolean {
     return other instanceof FourInARowMove && other.x === this.x;
   }

@@ -9,6 +9,7 @@ import {
   predictCounts,
   reduce,
   ringKind,
+  sameStoneLook,
 } from "./mancala-board-controller";
 import { pitCentre, SPREAD, STONE_SIZE, STORE_SPREAD } from "./mancala-geometry";
 import type { Timeline } from "./mancala-timeline";
@@ -559,20 +560,22 @@ describe("painting order", () => {
 });
 
 describe("what a transition changes", () => {
-  it("stones and pits a step leaves alone keep their objects, so their views are not drawn again", () => {
+  it("a step draws again only the stones whose look it changes", () => {
     const game = new FakeGame();
     game.isHotseat = true;
     const t = boardOn(game);
     t.settle();
     const before = t.state;
     t.dispatch({ kind: "tap", pit: 2 });
-    const changed = t.state.stones.filter((stone, id) => stone !== before.stones[id]).map((s) => s.id);
-    expect(changed).toEqual([8, 9, 10, 11]);
+    const redrawn = (from: MancalaBoardState) =>
+      t.state.stones.filter((stone, id) => !sameStoneLook(stone, from.stones[id])).map((s) => s.id);
+    expect(redrawn(before)).toEqual([8, 9, 10, 11]);
     const sowing = t.state;
     t.advance(450);
-    expect(t.state.stones.filter((stone, id) => stone !== sowing.stones[id]).map((s) => s.id)).toEqual([
-      8, 9, 10, 11,
-    ]);
+    expect(redrawn(sowing)).toEqual([8, 9, 10, 11]);
+    const landed = t.state;
+    t.advance(449);
+    expect(redrawn(landed)).toEqual([]);
     const pitsBefore = t.state.pits;
     t.dispatch({ kind: "longPressEnd", pit: 0 });
     expect(t.state.pits).toEqual(pitsBefore);

@@ -854,6 +854,20 @@ function onStartEmptyAnimation(d: Draft): void {
 
 // ---- look ----
 
+/** Whether two states of a stone draw the same: its picture, its spot, its hop and whether it shows. */
+export function sameStoneLook(a: StoneState, b: StoneState): boolean {
+  return (
+    a === b ||
+    (a.texture === b.texture &&
+      a.x === b.x &&
+      a.y === b.y &&
+      a.hop === b.hop &&
+      a.isPlaced === b.isPlaced &&
+      a.currentPit === b.currentPit &&
+      a.z === b.z)
+  );
+}
+
 export type LookMode = "light" | "dark" | "classic";
 
 /** The ring of a pit, by what it says: none, playable, one or several stones to come, the end. */

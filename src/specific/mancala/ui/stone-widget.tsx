@@ -1,5 +1,5 @@
 import { memo, useLayoutEffect, useRef } from "react";
-import type { StoneState } from "./mancala-board-controller";
+import { type StoneState, sameStoneLook } from "./mancala-board-controller";
 import { STONE_SIZE } from "./mancala-geometry";
 import { stonePicture } from "./mancala-pictures";
 
@@ -17,7 +17,12 @@ const EASE_IN_OUT_SINE = "cubic-bezier(0.37, 0, 0.63, 1)";
  * One stone: its picture standing at its spot, or hopping there (across with an eased curve, up and
  * down in two eased halves). The hop's logic runs on the board's timers; the browser only draws it.
  */
-export const StoneWidget = memo(function StoneWidget({ stone, size: s, rank }: StoneWidgetProps) {
+export const StoneWidget = memo(
+  StoneView,
+  (a, b) => a.size === b.size && a.rank === b.rank && sameStoneLook(a.stone, b.stone),
+);
+
+function StoneView({ stone, size: s, rank }: StoneWidgetProps) {
   const across = useRef<HTMLDivElement>(null);
   const upDown = useRef<HTMLDivElement>(null);
   /** The running hop's two animations, cancelled when the hop ends early or the next one starts. */
@@ -78,4 +83,4 @@ export const StoneWidget = memo(function StoneWidget({ stone, size: s, rank }: S
       </div>
     </div>
   );
-});
+}

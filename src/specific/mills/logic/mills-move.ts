@@ -22,6 +22,11 @@ export class MillsMove extends Move {
     this.moveKey = moveKey;
   }
 
+  override toString(): string {
+    const from = `(${this.from.x}, ${this.from.y})`;
+    return this.moveKey === REMOVE ? `remove ${from}` : `${from} -> (${this.to.x}, ${this.to.y})`;
+  }
+
   equals(other: unknown): boolean {
     return (
       other instanceof MillsMove &&
