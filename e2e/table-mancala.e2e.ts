@@ -313,6 +313,22 @@ test.describe("a move's choreography on a fake clock", () => {
     expect((await tableHooks(page)).moves).toEqual(["pit 2"]);
   });
 
+  test("undo puts the stones back where they were, without a hop", async ({ page }) => {
+    await page.clock.install();
+    await openDevGame(page, HOT_SEAT);
+    const start = await settle(page);
+    await page.getByTestId("pit-0").tap();
+    await settle(page);
+    await page.getByTestId("undo-button").tap();
+    const back = await boardFacts(page);
+    expect(back.counts).toEqual(start.counts);
+    await expect(page.locator('[data-testid^="stone-"][data-hopping="true"]')).toHaveCount(0);
+    const facts = await settle(page);
+    expectBoardAsRules(facts);
+    expect(facts.stonePits).toEqual(start.stonePits);
+    expect(facts.active).toEqual([0, 1, 2, 3, 4, 5]);
+  });
+
   test("a capture and the final sweep each end in the board showing the rules' position", async ({
     page,
   }) => {
