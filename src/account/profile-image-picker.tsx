@@ -279,7 +279,9 @@ export class ProfileImagePicker extends MainState<ProfileImagePickerProps> {
       tiles.push(
         this.tile(
           "avatar",
-          <AvatarWidget avatar={user.avatar} size={60} />,
+          <span style={{ display: "flex", width: 60, height: 60, borderRadius: "50%", overflow: "hidden" }}>
+            <AvatarWidget avatar={user.avatar} size={60} />
+          </span>,
           this.avatarChosen,
           0xffdbdbdb,
           "picker-avatar",
