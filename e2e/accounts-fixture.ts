@@ -73,14 +73,29 @@ export function watchSecrets(page: Page) {
   return {
     /** Records the page's visible text and its markup as they are now. */
     async look(): Promise<void> {
-      const { text, markup } = await page.evaluate(() => ({
-        text: document.body.textContent ?? "",
-        markup: document.documentElement.outerHTML,
-      }));
-      seen.push({ where: "page text", text }, { where: "page markup", text: markup });
+      const { text, markup, stored } = await page.evaluate(() => {
+        const all = (store: Storage) =>
+          Array.from(
+            { length: store.length },
+            (_, i) => `${store.key(i)}=${store.getItem(store.key(i) ?? "")}`,
+          );
+        return {
+          text: document.body.textContent ?? "",
+          markup: document.documentElement.outerHTML,
+          stored: [...all(localStorage), ...all(sessionStorage)].join("\n"),
+        };
+      });
+      seen.push(
+        { where: "page text", text },
+        { where: "page markup", text: markup },
+        { where: "device storage", text: stored },
+      );
     },
-    /** Where each secret was found, after a last look and the crash-report log. */
-    async leaks(secrets: string[]): Promise<string[]> {
+    /**
+     * Where each secret was found, after a last look and the crash-report log. `stored` are kept on the
+     * device by design (the login id) and are looked for everywhere but in its storage.
+     */
+    async leaks(secrets: string[], stored: string[] = []): Promise<string[]> {
       await this.look();
       const lines = await page.evaluate(() =>
         (window as unknown as AccountWindow).__manager.platform.crashLog.lines.join("\n"),
@@ -88,8 +103,15 @@ export function watchSecrets(page: Page) {
       const places = [...seen, { where: "crash log", text: lines }];
       const found: string[] = [];
       for (const secret of secrets) {
-        for (const place of places)
+        for (const place of places) {
           if (place.text.includes(secret)) found.push(`${secret} in ${place.where}`);
+        }
+      }
+      for (const secret of stored) {
+        for (const place of places) {
+          if (place.where !== "device storage" && place.text.includes(secret))
+            found.push(`${secret} in ${place.where}`);
+        }
       }
       return [...new Set(found)];
     },

@@ -206,7 +206,7 @@ test("an old account is taken over by its login code on a fresh browser profile"
   );
   expect(secure ?? "").toBe("");
 
-  expect(await secrets.leaks(["OLD-7Q2X-CODE", old.loginId])).toEqual([]);
+  expect(await secrets.leaks(["OLD-7Q2X-CODE"], [old.loginId])).toEqual([]);
 });
 
 test("a fresh profile opens the picker from the welcome screen: only free pictures, and the chosen one goes with the guest start", async ({

@@ -126,7 +126,7 @@ test("a new player registers by e-mail, confirms the code, logs out and logs in 
   expect(logins[0].password).not.toEqual(logins[1].password);
   expect(logins[1].password).toEqual(registration.password);
 
-  expect(await secrets.leaks([password, "hidden-pass1", String(loginId)])).toEqual([]);
+  expect(await secrets.leaks([password, "hidden-pass1"], [String(loginId)])).toEqual([]);
   expect(
     await page.evaluate(() => [...(window as unknown as AccountWindow).__manager.cache.secureCache.keys()]),
   ).not.toContain("sp3");

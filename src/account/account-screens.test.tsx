@@ -383,4 +383,11 @@ describe("the picture picker", () => {
     deliver("uploadDone");
     expect(navigator.routes).toHaveLength(1);
   });
+
+  it("stays open for another choice when the server keeps no more photos", () => {
+    show(<ProfileImagePicker newUser={false} hasBack={false} />);
+    deliver("exceededUploadImageLimit");
+    expect(world.localMessages).toContain("dismissLoading");
+    expect(screen.getByTestId("profile-image-picker")).toBeTruthy();
+  });
 });

@@ -87,6 +87,10 @@ export class ProfileImagePicker extends MainState<ProfileImagePickerProps> {
       case "setToAvatar":
         this.avatarChosen();
         break;
+      case "exceededUploadImageLimit":
+        // the server keeps no more photos: the main page tells why, and the picker stays for another choice
+        Manager.instance.communication.dismissLoading();
+        break;
       case "uploadDone":
         Manager.instance.communication.dismissLoading();
         UI.popRoot(this.buildContext);

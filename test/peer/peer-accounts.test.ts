@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { type PeerAccount, PeerAccounts } from "./peer-accounts";
+import { type PeerAccount, PeerAccounts, PHOTO_UPLOAD_LIMIT } from "./peer-accounts";
 
 type Frame = Record<string, unknown>;
 
@@ -150,6 +150,19 @@ describe("old accounts and photos", () => {
     expect(accounts.photo(name)?.bytes.toString("base64")).toBe(jpeg);
     // without a login nothing is kept
     expect(send("b", { messageKey: "uploadImageFile", file: jpeg })).toEqual([]);
+  });
+
+  it("warns at the last photo a user may upload and keeps no more after it", () => {
+    send("a", { messageKey: "loginNewUser", name: "A", avatar: [] });
+    const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0]).toString("base64");
+    const answers = Array.from({ length: PHOTO_UPLOAD_LIMIT + 1 }, () =>
+      keys(send("a", { messageKey: "uploadImageFile", file: jpeg })),
+    );
+    expect(answers.slice(0, PHOTO_UPLOAD_LIMIT - 1)).toEqual(
+      Array(PHOTO_UPLOAD_LIMIT - 1).fill(["userUpdate", "uploadDone"]),
+    );
+    expect(answers[PHOTO_UPLOAD_LIMIT - 1]).toEqual(["userUpdate", "uploadDone", "lastUploadImageWarning"]);
+    expect(answers[PHOTO_UPLOAD_LIMIT]).toEqual(["exceededUploadImageLimit"]);
   });
 
   it("logs the session out: its device no longer logs in by id", () => {

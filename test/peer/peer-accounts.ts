@@ -30,6 +30,9 @@ export function freePicture(name: string): string | null {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><rect width="100" height="100" fill="${FREE_COLOURS[index]}"/><circle cx="50" cy="40" r="18" fill="#fff"/><ellipse cx="50" cy="92" rx="32" ry="26" fill="#fff"/></svg>`;
 }
 
+/** Photos one user may upload; the upload that takes the last one is warned of. */
+export const PHOTO_UPLOAD_LIMIT = 3;
+
 /** Coins a new user starts with. */
 const START_COINS = 100;
 
@@ -92,6 +95,8 @@ export class PeerAccounts {
   /** Addresses whose code was confirmed, until an account takes them or their password changes. */
   private verified = new Set<string>();
   private photos = new Map<string, PeerPhoto>();
+  /** Photos uploaded so far, by user id. */
+  private uploads = new Map<string, number>();
   /** Where the peer serves its pictures, e.g. "http://127.0.0.1:41234". */
   baseUrl = "";
 
@@ -124,6 +129,7 @@ export class PeerAccounts {
     this.codes.clear();
     this.verified.clear();
     this.photos.clear();
+    this.uploads.clear();
   }
 
   private byEmail(email: unknown): PeerAccount | undefined {
@@ -216,11 +222,20 @@ export class PeerAccounts {
     const bytes = Buffer.from(file, "base64");
     // a JPEG starts with FF D8
     if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return [];
+    const userId = String(current.user.userId);
+    const used = this.uploads.get(userId) ?? 0;
+    if (used >= PHOTO_UPLOAD_LIMIT) return [{ messageKey: "exceededUploadImageLimit" }];
+    this.uploads.set(userId, used + 1);
     const name = `${String(current.user.userId)}-${this.nextPhoto++}.jpg`;
     this.photos.set(name, { name, bytes });
     current.user.image = `${this.baseUrl}/photos/${name}`;
     current.user.isAvatar = false;
-    return [{ messageKey: "userUpdate", user: { ...current.user } }, { messageKey: "uploadDone" }];
+    const frames: JsonMap[] = [
+      { messageKey: "userUpdate", user: { ...current.user } },
+      { messageKey: "uploadDone" },
+    ];
+    if (used + 1 === PHOTO_UPLOAD_LIMIT) frames.push({ messageKey: "lastUploadImageWarning" });
+    return frames;
   }
 
   /**
