@@ -4,6 +4,7 @@ import { AlertPopup } from "../ui/alert-popup";
 import type { BuildContext } from "../ui/build-context";
 import { MainInput } from "../ui/main-input";
 import { MainText } from "../ui/main-text";
+import { MainTextButton } from "../ui/main-text-button";
 import { UI } from "../ui/ui";
 import { uiEnv } from "../ui/ui-env";
 
@@ -101,5 +102,40 @@ export function AccountText({ text }: { text: string }): ReactNode {
       isEllipsis={false}
       padding={{ left: 20, right: 20, top: 20, bottom: 10 }}
     />
+  );
+}
+
+export interface AccountButtonsProps {
+  /** The big dark button. */
+  onOk: () => void;
+  okText?: string;
+  testId: string;
+  /** A big plain button under it. */
+  second?: { text: string; onPressed: () => void; testId: string };
+}
+
+/** The bottom of the account screens: the big dark button, and a plain one under it where there is one. */
+export function AccountButtons({ onOk, okText, testId, second }: AccountButtonsProps) {
+  return (
+    <div
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        gap: 8,
+        padding: "10px 0 20px",
+      }}
+    >
+      <MainTextButton text={okText ?? uiEnv.translate("ok")} isBigButton onPressed={onOk} testId={testId} />
+      {second && (
+        <MainTextButton
+          text={second.text}
+          isBigButton
+          plain
+          onPressed={second.onPressed}
+          testId={second.testId}
+        />
+      )}
+    </div>
   );
 }

@@ -1,11 +1,11 @@
 import { Manager } from "../core/manager";
 import { MainState } from "../ui/main-state";
-import { MainTextButton } from "../ui/main-text-button";
 import { PopupScreen } from "../ui/popup-screen";
 import { UI } from "../ui/ui";
 import { uiEnv } from "../ui/ui-env";
 import {
   ACCOUNT_KEYS,
+  AccountButtons,
   AccountInput,
   type AccountMode,
   chainTitle,
@@ -79,16 +79,7 @@ export class LoginEmail extends MainState<LoginEmailProps> {
             readOnly={locked}
           />,
         ]}
-        bottomChildren={[
-          <div key="ok" style={{ display: "flex", justifyContent: "center", padding: "10px 0 20px" }}>
-            <MainTextButton
-              text={uiEnv.translate("ok")}
-              isBigButton
-              onPressed={this.ok}
-              testId="login-email-ok"
-            />
-          </div>,
-        ]}
+        bottomChildren={[<AccountButtons key="ok" onOk={this.ok} testId="login-email-ok" />]}
       />
     );
   }

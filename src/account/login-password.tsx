@@ -2,12 +2,12 @@ import { createRef } from "react";
 import { Manager } from "../core/manager";
 import type { MainInput } from "../ui/main-input";
 import { MainState } from "../ui/main-state";
-import { MainTextButton } from "../ui/main-text-button";
 import { PopupScreen } from "../ui/popup-screen";
 import { UI } from "../ui/ui";
 import { uiEnv } from "../ui/ui-env";
 import {
   ACCOUNT_KEYS,
+  AccountButtons,
   AccountInput,
   type AccountMode,
   chainTitle,
@@ -103,16 +103,7 @@ export class LoginPassword extends MainState<LoginPasswordProps> {
             inputRef={this.second}
           />,
         ]}
-        bottomChildren={[
-          <div key="ok" style={{ display: "flex", justifyContent: "center", padding: "10px 0 20px" }}>
-            <MainTextButton
-              text={uiEnv.translate("ok")}
-              isBigButton
-              onPressed={this.ok}
-              testId="login-password-ok"
-            />
-          </div>,
-        ]}
+        bottomChildren={[<AccountButtons key="ok" onOk={this.ok} testId="login-password-ok" />]}
       />
     );
   }

@@ -2,11 +2,17 @@ import { createRef } from "react";
 import { Manager } from "../core/manager";
 import type { MainInput } from "../ui/main-input";
 import { MainState } from "../ui/main-state";
-import { MainTextButton } from "../ui/main-text-button";
 import { PopupScreen } from "../ui/popup-screen";
 import { UI } from "../ui/ui";
 import { uiEnv } from "../ui/ui-env";
-import { ACCOUNT_KEYS, AccountInput, isEmailSyntax, secureCache, showAlert } from "./account-form";
+import {
+  ACCOUNT_KEYS,
+  AccountButtons,
+  AccountInput,
+  isEmailSyntax,
+  secureCache,
+  showAlert,
+} from "./account-form";
 import { LoginEmail } from "./login-email";
 
 /** The log-in by e-mail address and password, with the way into the forgotten-password chain. */
@@ -67,25 +73,12 @@ export class LoginUser extends MainState {
           />,
         ]}
         bottomChildren={[
-          <div
+          <AccountButtons
             key="buttons"
-            style={{
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-              gap: 8,
-              padding: "10px 0 20px",
-            }}
-          >
-            <MainTextButton text={t("ok")} isBigButton onPressed={this.ok} testId="login-user-ok" />
-            <MainTextButton
-              text={t("forgotPassword")}
-              isBigButton
-              plain
-              onPressed={this.forgot}
-              testId="login-user-forgot"
-            />
-          </div>,
+            onOk={this.ok}
+            testId="login-user-ok"
+            second={{ text: t("forgotPassword"), onPressed: this.forgot, testId: "login-user-forgot" }}
+          />,
         ]}
       />
     );

@@ -1,12 +1,12 @@
 import i18next from "i18next";
 import { Manager } from "../core/manager";
 import { MainState } from "../ui/main-state";
-import { MainTextButton } from "../ui/main-text-button";
 import { PopupScreen } from "../ui/popup-screen";
 import { UI } from "../ui/ui";
 import { uiEnv } from "../ui/ui-env";
 import {
   ACCOUNT_KEYS,
+  AccountButtons,
   AccountInput,
   type AccountMode,
   AccountText,
@@ -61,16 +61,7 @@ export class LoginVerification extends MainState<LoginVerificationProps> {
           <AccountInput key="code" label="verficationCode" cacheKey={ACCOUNT_KEYS.verificationCode} />,
           <AccountText key="info" text={info} />,
         ]}
-        bottomChildren={[
-          <div key="ok" style={{ display: "flex", justifyContent: "center", padding: "10px 0 20px" }}>
-            <MainTextButton
-              text={uiEnv.translate("ok")}
-              isBigButton
-              onPressed={this.ok}
-              testId="login-verification-ok"
-            />
-          </div>,
-        ]}
+        bottomChildren={[<AccountButtons key="ok" onOk={this.ok} testId="login-verification-ok" />]}
       />
     );
   }

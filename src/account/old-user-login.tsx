@@ -1,12 +1,11 @@
 import { Manager } from "../core/manager";
 import { MainState } from "../ui/main-state";
 import { MainText } from "../ui/main-text";
-import { MainTextButton } from "../ui/main-text-button";
 import { PopupScreen } from "../ui/popup-screen";
 import { UI } from "../ui/ui";
 import { uiEnv } from "../ui/ui-env";
 import { YesOption } from "../ui/yes-option";
-import { ACCOUNT_KEYS, secureCache } from "./account-form";
+import { ACCOUNT_KEYS, AccountButtons, secureCache } from "./account-form";
 import { FormLine } from "./form-line";
 
 /** Takes over an old account by its login code: the device then logs in as that account. */
@@ -78,30 +77,17 @@ export class OldUserLogin extends MainState {
           />,
         ]}
         bottomChildren={[
-          <div
+          <AccountButtons
             key="buttons"
-            style={{
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-              gap: 8,
-              padding: "10px 0 20px",
+            okText={t("restoreUserButton")}
+            onOk={this.restore}
+            testId="restore-ok"
+            second={{
+              text: t("optionCancel"),
+              onPressed: () => UI.pop(this.buildContext),
+              testId: "restore-cancel",
             }}
-          >
-            <MainTextButton
-              text={t("restoreUserButton")}
-              isBigButton
-              onPressed={this.restore}
-              testId="restore-ok"
-            />
-            <MainTextButton
-              text={t("optionCancel")}
-              isBigButton
-              plain
-              onPressed={() => UI.pop(this.buildContext)}
-              testId="restore-cancel"
-            />
-          </div>,
+          />,
         ]}
       />
     );

@@ -1,9 +1,8 @@
 import { useBuildContext } from "../ui/build-context";
-import { MainTextButton } from "../ui/main-text-button";
 import { PopupScreen } from "../ui/popup-screen";
 import { UI } from "../ui/ui";
 import { uiEnv } from "../ui/ui-env";
-import { type AccountMode, AccountText } from "./account-form";
+import { AccountButtons, type AccountMode, AccountText } from "./account-form";
 import { LoginEmail } from "./login-email";
 
 export interface RegisterInfoProps {
@@ -27,16 +26,7 @@ export function RegisterInfo({ mode, backOnClose }: RegisterInfoProps) {
       isScrollable
       testId="register-info"
       topChildren={[<AccountText key="info" text={uiEnv.translate("registerInfo")} />]}
-      bottomChildren={[
-        <div key="ok" style={{ display: "flex", justifyContent: "center", padding: "10px 0 20px" }}>
-          <MainTextButton
-            text={uiEnv.translate("ok")}
-            isBigButton
-            onPressed={next}
-            testId="register-info-ok"
-          />
-        </div>,
-      ]}
+      bottomChildren={[<AccountButtons key="ok" onOk={next} testId="register-info-ok" />]}
     />
   );
 }

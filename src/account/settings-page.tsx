@@ -11,6 +11,7 @@ import { uiEnv } from "../ui/ui-env";
 import { UiIcon } from "../ui/ui-icon";
 import { UserImage } from "../ui/user-image";
 import { YesNoOption } from "../ui/yes-no-option";
+import { LoginEmail } from "./login-email";
 import { OldUserLogin } from "./old-user-login";
 import { ProfileImagePicker } from "./profile-image-picker";
 import { RegisterInfo } from "./register-info";
@@ -149,6 +150,21 @@ export class SettingsPage extends MainState {
         />
       ),
     ];
+    const email = user.email;
+    if (email !== null) {
+      rows.push(
+        <SettingsRow
+          key={`password${++rowSerial}`}
+          title="settingsChangePassword"
+          isArrow
+          testId="settings-change-password"
+          onRowPressed={() => {
+            manager.cache.secureCache.set("verfiyEmail", email);
+            UI.pushPopup(context, <LoginEmail key="RegisterEmail" mode="changeSettings" />);
+          }}
+        />,
+      );
+    }
     if (manager.serverClientSettings.legacyInfo && !user.oldUserId) {
       rows.push(
         <SettingsRow
