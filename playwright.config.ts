@@ -39,7 +39,8 @@ export default defineConfig({
       `npx vite build --mode test --logLevel warn --outDir ${outDir} --emptyOutDir --bypass-lock && ` +
       `npx vite preview --mode test --outDir ${outDir} --port ${port} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: !process.env.CI,
+    // a run tests only the build it made: a server already on the port fails the start instead
+    reuseExistingServer: false,
     timeout: 120_000,
   },
 });

@@ -1,12 +1,13 @@
 /**
  * The computer player's strongest search in checkers (1050 to 1499 iterations, about 1270 on
- * average) from the start and from a middle-game position: in Node, and in Chromium as the local
- * game server asks for it, from the request to the answer with the worker's start included.
- * Run with `npm run bench -- ai`.
+ * average) from the start and from a middle-game position: in Node, and in Chromium in a
+ * production build as the local game server asks for it, from the request to the answer: the
+ * first move of a game (the worker warmed as the game starts), the page's very first move (no
+ * warm-up) and the moves after them. Run with `npm run bench -- ai`.
  */
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
-import { createServer } from "vite";
+import { build, preview } from "vite";
 import { findChromium } from "../e2e/chromium";
 import type { MoveTimes, PositionToTime } from "../e2e/fixtures/offline-bench";
 import { AI } from "../src/specific/ai/ai";
@@ -17,6 +18,8 @@ import { medianMs, report, section } from "./harness";
 
 const RULE = "noFlying";
 const RUNS = 15;
+/** How long before the page's first game the start-up got the worker ready, ms. */
+const FIRST_GAP_MS = 1000;
 
 function startPosition(): CheckersLogic {
   const logic = new CheckersLogic(RULE);
@@ -70,45 +73,86 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-async function browserRoundTrips(): Promise<void> {
-  section("computer move in Chromium: request to answer through a fresh worker");
-  const root = fileURLToPath(new URL("..", import.meta.url));
-  const server = await createServer({
+/** Builds the timing page as the app is built for release and serves the result. */
+async function servePageBuild(root: string) {
+  const outDir = `${root}.bench-page`;
+  const configFile = fileURLToPath(new URL("../vite.config.ts", import.meta.url));
+  await build({
     root,
-    configFile: fileURLToPath(new URL("../vite.config.ts", import.meta.url)),
+    configFile,
     logLevel: "warn",
-    server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false, watch: null },
-    optimizeDeps: { noDiscovery: true, include: [] },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      sourcemap: false,
+      rollupOptions: { input: fileURLToPath(new URL("../e2e/fixtures/offline-bench.html", import.meta.url)) },
+    },
   });
-  await server.listen();
+  return preview({
+    root,
+    configFile,
+    logLevel: "warn",
+    build: { outDir },
+    preview: { host: "127.0.0.1", port: 0, strictPort: false },
+  });
+}
+
+async function browserRoundTrips(): Promise<void> {
+  section("computer move in Chromium, production build: request to answer through the worker");
+  const root = fileURLToPath(new URL("..", import.meta.url));
+  const server = await servePageBuild(root);
   const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu"] });
   try {
     const address = server.httpServer?.address();
-    if (!address || typeof address === "string") throw new Error("dev server has no port");
+    if (!address || typeof address === "string") throw new Error("preview server has no port");
+    const origin = `http://127.0.0.1:${address.port}`;
     const page = await browser.newPage();
-    await page.goto(`http://127.0.0.1:${address.port}/e2e/fixtures/offline-bench.html`);
-    await page.waitForFunction(() => document.body.dataset.ready === "true");
+    const timeMoves = (position: PositionToTime, firstGapMs: number) =>
+      page.evaluate(
+        ([p, runs, gap]) =>
+          (
+            window as unknown as {
+              timeMoves: (p: PositionToTime, runs: number, gap: number) => Promise<MoveTimes>;
+            }
+          ).timeMoves(p, runs, gap),
+        [position, RUNS, firstGapMs] as const,
+      );
+    const load = async () => {
+      await page.goto(`${origin}/e2e/fixtures/offline-bench.html`);
+      await page.waitForFunction(() => document.body.dataset.ready === "true");
+    };
+    // the page's very first move: its worker got ready at start-up, a while before the game
+    const [, makeStart] = positions[0];
+    const start = makeStart();
+    await load();
+    const early = await timeMoves({ state: start.getGameState(), playerKey: start.playerKey }, FIRST_GAP_MS);
+    if (early.pageFirst !== null)
+      report(
+        `round trip, the page's very first, worker ready ${FIRST_GAP_MS} ms before`,
+        early.pageFirst,
+        "ms",
+      );
+    await load();
     for (const [name, make] of positions) {
       const logic = make();
-      const position: PositionToTime = { state: logic.getGameState(), playerKey: logic.playerKey };
-      const times = await page.evaluate(
-        ([p, runs]) =>
-          (
-            window as unknown as { timeMoves: (p: PositionToTime, runs: number) => Promise<MoveTimes> }
-          ).timeMoves(p, runs),
-        [position, RUNS] as const,
-      );
-      report(`round trip from the ${name}, the page's first`, times.roundTrips[0], "ms");
+      const times = await timeMoves({ state: logic.getGameState(), playerKey: logic.playerKey }, 0);
+      if (times.pageFirst !== null)
+        report(
+          `round trip from the ${name}, the page's very first, the game just started`,
+          times.pageFirst,
+          "ms",
+        );
+      report(`round trip from the ${name}, first move of a game, median`, median(times.gameFirsts), "ms");
       report(
-        `round trip from the ${name}, median of the next ${RUNS - 1}`,
-        median(times.roundTrips.slice(1)),
+        `round trip from the ${name}, later moves, median of ${times.roundTrips.length}`,
+        median(times.roundTrips),
         "ms",
       );
       report(`search alone from the ${name} on the page's thread, median`, median(times.searches), "ms");
     }
   } finally {
     await browser.close();
-    await server.close();
+    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
   }
 }
 

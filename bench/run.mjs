@@ -10,7 +10,7 @@ import { spawnSync } from "node:child_process";
 import { readdirSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
-import { build } from "vite";
+import { bundle } from "./bundle.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = dirname(here);
@@ -27,22 +27,7 @@ if (names.length === 0) {
   process.exit(0);
 }
 
-await build({
-  configFile: false,
-  logLevel: "warn",
-  root,
-  build: {
-    ssr: true,
-    outDir,
-    emptyOutDir: true,
-    minify: false,
-    target: "node20",
-    rollupOptions: {
-      input: Object.fromEntries(names.map((name) => [name, join(here, `${name}.bench.ts`)])),
-      output: { format: "es", entryFileNames: "[name].mjs", chunkFileNames: "chunks/[name]-[hash].mjs" },
-    },
-  },
-});
+await bundle(root, outDir, Object.fromEntries(names.map((name) => [name, join(here, `${name}.bench.ts`)])));
 
 // each module runs in a process of its own, so that one game's code does not shape how the
 // engine compiles another's

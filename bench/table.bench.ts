@@ -96,56 +96,62 @@ async function legalMoves(page: Page): Promise<Move[]> {
   );
 }
 
+/** Which edge of a tap the board answers: a stone is picked up as the finger touches, a square is tapped as it lifts. */
+type TouchEdge = "pointerdown" | "pointerup";
+
 /**
  * Arms a watch in the page for the next touch on the board: the browser's event timing of its
- * "pointerdown" (from the touch to the next frame drawn after its handlers ran), once the change that
+ * `touch` edge (from that edge to the next frame drawn after its handlers ran), once the change that
  * `selector` names is in the DOM. A touch whose change comes later is timed to the frame after it.
  */
-async function armFrameWatch(page: Page, selector: string): Promise<void> {
-  await page.evaluate((wanted) => {
-    const target = window as unknown as BenchWindow;
-    const board = document.querySelector("[data-board-frame]") as HTMLElement;
-    target.__frameAfter = new Promise<TouchTiming>((resolve) => {
-      let touchedAt = -1;
-      let changedInTouch = false;
-      const onTouch = (event: Event) => {
-        touchedAt = event.timeStamp;
-        // the board's own handler runs after this one; its change is in the DOM when the task ends
-        setTimeout(() => {
-          changedInTouch = board.querySelector(wanted) !== null;
-        }, 0);
-      };
-      window.addEventListener("pointerdown", onTouch, { capture: true, once: true });
-      const timing = new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) {
-          if (entry.name !== "pointerdown" || Math.abs(entry.startTime - touchedAt) > 1) continue;
-          timing.disconnect();
-          if (changedInTouch) {
-            const e = entry as PerformanceEventTiming;
-            resolve({
-              total: e.duration,
-              inputDelay: e.processingStart - e.startTime,
-              handlers: e.processingEnd - e.processingStart,
-              toFrame: e.startTime + e.duration - e.processingEnd,
+async function armFrameWatch(page: Page, selector: string, touch: TouchEdge): Promise<void> {
+  await page.evaluate(
+    ([wanted, edge]) => {
+      const target = window as unknown as BenchWindow;
+      const board = document.querySelector("[data-board-frame]") as HTMLElement;
+      target.__frameAfter = new Promise<TouchTiming>((resolve) => {
+        let touchedAt = -1;
+        let changedInTouch = false;
+        const onTouch = (event: Event) => {
+          touchedAt = event.timeStamp;
+          // the board's own handler runs after this one; its change is in the DOM when the task ends
+          setTimeout(() => {
+            changedInTouch = board.querySelector(wanted) !== null;
+          }, 0);
+        };
+        window.addEventListener(edge, onTouch, { capture: true, once: true });
+        const timing = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) {
+            if (entry.name !== edge || Math.abs(entry.startTime - touchedAt) > 1) continue;
+            timing.disconnect();
+            if (changedInTouch) {
+              const e = entry as PerformanceEventTiming;
+              resolve({
+                total: e.duration,
+                inputDelay: e.processingStart - e.startTime,
+                handlers: e.processingEnd - e.processingStart,
+                toFrame: e.startTime + e.duration - e.processingEnd,
+              });
+              return;
+            }
+            const later = new MutationObserver(() => {
+              if (board.querySelector(wanted) === null) return;
+              later.disconnect();
+              requestAnimationFrame(() =>
+                setTimeout(() => {
+                  const total = performance.now() - touchedAt;
+                  resolve({ total, inputDelay: Number.NaN, handlers: Number.NaN, toFrame: Number.NaN });
+                }, 0),
+              );
             });
-            return;
+            later.observe(board, { subtree: true, attributes: true, childList: true });
           }
-          const later = new MutationObserver(() => {
-            if (board.querySelector(wanted) === null) return;
-            later.disconnect();
-            requestAnimationFrame(() =>
-              setTimeout(() => {
-                const total = performance.now() - touchedAt;
-                resolve({ total, inputDelay: Number.NaN, handlers: Number.NaN, toFrame: Number.NaN });
-              }, 0),
-            );
-          });
-          later.observe(board, { subtree: true, attributes: true, childList: true });
-        }
+        });
+        timing.observe({ type: "event", durationThreshold: 16, buffered: false } as PerformanceObserverInit);
       });
-      timing.observe({ type: "event", durationThreshold: 16, buffered: false } as PerformanceObserverInit);
-    });
-  }, selector);
+    },
+    [selector, touch] as const,
+  );
 }
 
 /** How long a finger rests on the glass in a tap. */
@@ -187,12 +193,16 @@ async function tapLatencies(browser: Browser, base: string): Promise<void> {
     const pool = captures.length > 0 ? captures : moves;
     const chosen = pool[Math.floor(random() * pool.length)];
     await page.waitForTimeout(260);
-    await armFrameWatch(page, '[data-testid^="shine-"]:not([data-length="0"])');
+    await armFrameWatch(page, '[data-testid^="shine-"]:not([data-length="0"])', "pointerdown");
     await tapSquare(page, cdp, chosen.from[0], chosen.from[1]);
     pick.push(await frameAfter(page));
     // a finger takes a moment to go from the stone to its target
     await page.waitForTimeout(350);
-    await armFrameWatch(page, `[data-square="${chosen.to[0]},${chosen.to[1]}"][data-captured="false"]`);
+    await armFrameWatch(
+      page,
+      `[data-square="${chosen.to[0]},${chosen.to[1]}"][data-captured="false"]`,
+      "pointerup",
+    );
     await tapSquare(page, cdp, chosen.to[0], chosen.to[1]);
     move.push(await frameAfter(page));
     await page.waitForTimeout(350);
@@ -203,7 +213,7 @@ async function tapLatencies(browser: Browser, base: string): Promise<void> {
     median(list.map((t) => t[key]).filter((v) => !Number.isNaN(v)));
   report(`tap on a stone to the frame with its lanes, median of ${pick.length}`, median(totals(pick)), "ms");
   report(
-    `tap on a target to the first frame of the move, median of ${move.length}`,
+    `tap on a target (as the finger lifts) to the first frame of the move, median of ${move.length}`,
     median(totals(move)),
     "ms",
   );

@@ -1,6 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { type Peer, startPeer } from "../test/peer/peer";
-import { startAsGuest } from "./shell-fixture";
+import { startAsGuest, startOfflineGame } from "./shell-fixture";
 import {
   afterGate,
   gameFacts,
@@ -24,21 +24,6 @@ test.beforeEach(async () => {
 test.afterEach(async () => {
   await peer.stop();
 });
-
-/** From Home through the offline page and its form to the game screen. */
-async function startOfflineGame(page: Page, opponent: "ai" | "hotseat", chips: string[]): Promise<void> {
-  await page.getByTestId("home-offline").tap();
-  await expect(page.getByTestId("menu-page-menuPageOffline")).toBeVisible();
-  await page.getByTestId(`offline-row-${opponent}`).getByRole("button").first().tap();
-  await expect(page.getByTestId("filter-popup")).toBeVisible();
-  for (const key of chips) {
-    await page.getByTestId(`filter-chip-${key}`).locator("button").tap();
-    await expect(page.getByTestId(`filter-chip-${key}`)).toHaveAttribute("data-selected", "true");
-  }
-  await page.getByTestId("filter-popup-action").tap();
-  await expect(page.getByTestId("game-page")).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId("board-frame")).toHaveAttribute("data-shown", "true", { timeout: 15_000 });
-}
 
 test("a newcomer starts as a guest, plays checkers against the computer to the end panel and rematches", async ({
   page,

@@ -174,3 +174,36 @@ test("the conversation list puts a new partner on top and deletes at once", asyn
   );
   await expect.poll(() => names(page, list)).toEqual(["Bob"]);
 });
+
+test("on a notched screen the pinned search bar grows by the top inset and holds its field", async ({
+  page,
+}) => {
+  // a phone whose status bar and notch take 47 at the top
+  await page.addInitScript(() => {
+    const real = window.getComputedStyle.bind(window);
+    window.getComputedStyle = (element: Element, pseudo?: string | null) => {
+      const style = real(element, pseudo);
+      const probe = (element as HTMLElement).style?.cssText?.includes("safe-area-inset-top");
+      if (!probe) return style;
+      return new Proxy(style, {
+        get: (target, key) => (key === "paddingTop" ? "47px" : Reflect.get(target, key, target)),
+      });
+    };
+  });
+  await openMenus(page);
+  await openList(page, "MenuSearchListOnline", "getGamesList");
+  peer.broadcast(lobby);
+  await typeSearch(page, "MenuSearchBarOnline", "a");
+  const pinned = page.getByTestId("menu-page-pinned");
+  await expect(pinned).toHaveAttribute("data-pinned", "true");
+  await page.waitForTimeout(400);
+  const bar = await pinned.boundingBox();
+  const field = await page.getByTestId("search-bar-MenuSearchBarOnline").boundingBox();
+  if (!bar || !field) throw new Error("no box");
+  expect(Math.round(bar.y)).toBe(0);
+  expect(Math.round(bar.height)).toBe(50 + 47);
+  // the field sits 5 below the inset and 5 above the bar's bottom, on the bar's background
+  expect(Math.round(field.y - bar.y)).toBe(47 + 5);
+  expect(Math.round(bar.y + bar.height - (field.y + field.height))).toBe(5);
+  await page.screenshot({ path: "test-results/search-bar-notch.png" });
+});

@@ -191,3 +191,36 @@ test("the close button of the form leaves the offline page open, and its back ar
     false,
   );
 });
+
+test("a tap on a row's picture opens the form like a tap on its title", async ({ page }) => {
+  await openOffline(page);
+  for (const mode of ["ai", "hotseat"]) {
+    const picture = page.getByTestId(`offline-row-picture-${mode}`);
+    const box = await picture.boundingBox();
+    if (!box) throw new Error("no box");
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    // the picture only shows: what takes the tap at its centre is the row
+    const takenByRow = await page.evaluate(
+      ([px, py, rowId]) => {
+        const hit = document.elementFromPoint(px as number, py as number);
+        const row = document.querySelector(`[data-testid='${rowId}']`);
+        // the row's own button, not the picture, is what lies on top there
+        const rowButton = hit?.closest("[role='button']");
+        return (
+          !!hit &&
+          !!row &&
+          !!rowButton &&
+          row.contains(rowButton) &&
+          hit.closest("[data-testid^='offline-row-picture']") === null
+        );
+      },
+      [x, y, `offline-row-${mode}`] as const,
+    );
+    expect(takenByRow).toBe(true);
+    await page.touchscreen.tap(x, y);
+    await expect(page.getByTestId("filter-popup")).toBeVisible();
+    await expect(chip(page, mode)).toHaveAttribute("data-selected", "true");
+    await page.getByTestId("popup-close").tap();
+    await expect(page.getByTestId("filter-popup")).toHaveCount(0);
+  }
+});

@@ -72,3 +72,22 @@ export function tabOrder(page: Page): Promise<string[]> {
     .locator("[role='tab']")
     .evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute("aria-label") ?? ""));
 }
+
+/** From Home through the offline page and its form to the game screen. */
+export async function startOfflineGame(
+  page: Page,
+  opponent: "ai" | "hotseat",
+  chips: string[],
+): Promise<void> {
+  await page.getByTestId("home-offline").tap();
+  await expect(page.getByTestId("menu-page-menuPageOffline")).toBeVisible();
+  await page.getByTestId(`offline-row-${opponent}`).getByRole("button").first().tap();
+  await expect(page.getByTestId("filter-popup")).toBeVisible();
+  for (const key of chips) {
+    await page.getByTestId(`filter-chip-${key}`).locator("button").tap();
+    await expect(page.getByTestId(`filter-chip-${key}`)).toHaveAttribute("data-selected", "true");
+  }
+  await page.getByTestId("filter-popup-action").tap();
+  await expect(page.getByTestId("game-page")).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId("board-frame")).toHaveAttribute("data-shown", "true", { timeout: 15_000 });
+}

@@ -39,3 +39,21 @@ test("a move time that runs out turns the ring red and vibrates once", async ({ 
   expect(await vibrations()).toHaveLength(1);
   expect((await tableHooks(page)).vibrations).toBe(1);
 });
+
+test("the move timer is a ring of 30 with a stroke of 7 on its edge, around the number's white disc", async ({
+  page,
+}) => {
+  await openGame(page, "opponent=ai&aiTeam=1&time=offCreate30s");
+  const ring = page.getByTestId("timer-me");
+  await expect(ring).toHaveAttribute("data-shown", "true");
+  const box = await ring.locator("svg").boundingBox();
+  expect(box && [Math.round(box.width), Math.round(box.height)]).toEqual([30, 30]);
+  const arc = ring.locator("circle").nth(1);
+  await expect(arc).toHaveCSS("stroke-width", "7px");
+  // the stroke is centred on the box's edge; the disc fills the box under it
+  const radii = await ring
+    .locator("circle")
+    .evaluateAll((circles) => circles.map((c) => (c as SVGCircleElement).r.baseVal.value));
+  expect(radii).toEqual([15, 15]);
+  await page.screenshot({ path: "test-results/timer-ring.png" });
+});

@@ -5,6 +5,7 @@ interface DevHooks {
   routeLog: Record<string, string[]>;
   send(key: string, options?: { delay?: number; server?: boolean }): void;
   pop(name: string, num?: number): void;
+  showLoading(name: string): void;
 }
 
 async function stack(page: Page): Promise<string[]> {
@@ -144,4 +145,22 @@ test("the loading dialog closes on dismissLoading", async ({ page }) => {
   await page.evaluate(() => (window as unknown as { __dev: DevHooks }).__dev.send("dismissLoading"));
   await page.waitForTimeout(300);
   expect(await stack(page)).toEqual(["first"]);
+});
+
+test("one dismissLoading closes every open loading dialog and leaves the other dialogs", async ({ page }) => {
+  await press(page, "main-show-dialog");
+  await page.evaluate(() => {
+    const dev = (window as unknown as { __dev: DevHooks }).__dev;
+    dev.showLoading("main");
+    dev.showLoading("main");
+  });
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId("loading-dialog")).toHaveCount(2);
+  expect(await stack(page)).toEqual(["first", "dialog", "dialog", "dialog"]);
+  await page.evaluate(() => (window as unknown as { __dev: DevHooks }).__dev.send("dismissLoading"));
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId("loading-dialog")).toHaveCount(0);
+  // the plain dialog under them stays, and still takes taps
+  expect(await stack(page)).toEqual(["first", "dialog"]);
+  await expect(page.getByTestId("route-dialog1")).toBeVisible();
 });

@@ -1,6 +1,7 @@
 /**
  * Synthesises the app's sound effects and writes them as MP3 files under public/assets/audio/:
- *   npx tsx scripts/make-sounds.ts
+ *   npx tsx scripts/make-sounds.ts [file …]
+ * Without names every effect is written; with names (as "click.mp3") only those.
  *
  * Every effect is built here from sine partials, pitch sweeps and filtered noise (seeded, so a run
  * gives the same files again), written as 16-bit mono WAV and encoded with LAME
@@ -240,6 +241,14 @@ function achievement(): Sound {
   return finish(s);
 }
 
+/** A soft, dry tick: a button of the app's frame pressed (back, close, a tab). */
+function click(): Sound {
+  const s = buffer(0.035);
+  tone(s, { from: 1750, to: 1400, length: 0.035, decay: 0.006, gain: 0.5, attack: 0.0004 });
+  noise(s, { length: 0.012, decay: 0.0025, centre: 3600, q: 1.6, gain: 0.7, seed: 71 });
+  return finish(s, 0.6);
+}
+
 /** File name (under assets/audio/) → effect. */
 const sounds: Record<string, () => Sound> = {
   "specific/pick.mp3": pick,
@@ -252,6 +261,7 @@ const sounds: Record<string, () => Sound> = {
   "bell.mp3": bell,
   "win.mp3": win,
   "achievement.mp3": achievement,
+  "click.mp3": click,
 };
 
 function wav(samples: Sound): Buffer {
@@ -279,7 +289,10 @@ function wav(samples: Sound): Buffer {
 const lame = process.env.LAME ?? "lame";
 const work = mkdtempSync(join(tmpdir(), "sounds-"));
 try {
+  const only = process.argv.slice(2);
+  for (const name of only) if (!(name in sounds)) throw new Error(`no effect named ${name}`);
   for (const [file, make] of Object.entries(sounds)) {
+    if (only.length > 0 && !only.includes(file)) continue;
     const target = join(outDir, file);
     mkdirSync(dirname(target), { recursive: true });
     const source = join(work, "effect.wav");

@@ -3,7 +3,8 @@
  * development server with the app pointed at it, so that a guest can start and play on this machine.
  *   tsx scripts/start.ts [--edition checkers] [--port 5173] [--peer-port 8787]
  * The edition is one of the games (checkers, fourinarow, mills, backgammon, mancala); default checkers.
- * A busy peer port is replaced by a free one. Ctrl+C stops both.
+ * A busy peer port is replaced by a free one. Ctrl+C, any stopping signal to this process or to the
+ * `npm start` that runs it, and the end of the process that started it stop both.
  */
 import { createServer } from "vite";
 import { GAME_NAMES } from "../src/specific/game-names";
@@ -42,6 +43,8 @@ process.env.VITE_EDITION = edition;
 const peer = await peerOn(option("--peer-port", Number(process.env.PEER_PORT ?? 8787)));
 // Vite hands VITE_… variables of the environment to the app
 process.env.VITE_CONNECTION_MANAGER_URL = peer.url;
+// a machine that plays on its own asks the peer for its public address, which answers the loopback one
+process.env.VITE_IP_LOOKUP_URL = `${peer.url}/ip`;
 const server = await createServer({ server: { port: option("--port", 5173) } });
 await server.listen();
 console.log(`edition: ${edition}`);
@@ -50,11 +53,22 @@ console.log(
 );
 server.printUrls();
 
+/** How long the servers get to close before the process ends anyway, ms. */
+const STOP_GRACE_MS = 3000;
+
 let stopping = false;
-const stop = () => {
+const stop = (why: string) => {
   if (stopping) return;
   stopping = true;
+  console.log(`stopping (${why})`);
+  setTimeout(() => process.exit(0), STOP_GRACE_MS).unref();
   Promise.allSettled([server.close(), peer.stop()]).then(() => process.exit(0));
 };
-process.on("SIGINT", stop);
-process.on("SIGTERM", stop);
+for (const signal of ["SIGINT", "SIGTERM", "SIGHUP", "SIGQUIT"] as const)
+  process.on(signal, () => stop(signal));
+// `npm start` may end without passing a signal on (killed outright): this process is then handed to
+// another parent, and stops too
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop("parent ended");
+}, 500).unref();

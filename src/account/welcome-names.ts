@@ -1,3 +1,5 @@
+import { filterName } from "../ui/main-input-filters";
+
 /** First names the welcome screen suggests as a guest's name: short, from many languages. */
 export const FIRST_NAMES: readonly string[] = [
   "Aaron",
@@ -101,4 +103,16 @@ export const FIRST_NAMES: readonly string[] = [
 export function randomFirstName(random: () => number = Math.random): string {
   const index = Math.min(FIRST_NAMES.length - 1, Math.floor(random() * FIRST_NAMES.length));
   return FIRST_NAMES[index];
+}
+
+/** The fewest characters (code points) a name must keep after trimming. */
+export const NAME_MIN_LENGTH = 3;
+
+/**
+ * The name a guest starts with: what was typed, filtered as a name field filters and trimmed; when
+ * nothing was typed or fewer than 3 characters remain, the suggested name the screen shows.
+ */
+export function guestName(typed: string | null | undefined, suggested: string): string {
+  const name = filterName(typed ?? "").trim();
+  return Array.from(name).length < NAME_MIN_LENGTH ? suggested : name;
 }

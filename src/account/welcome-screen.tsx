@@ -9,7 +9,7 @@ import { UI } from "../ui/ui";
 import { uiEnv } from "../ui/ui-env";
 import { UserImage } from "../ui/user-image";
 import { FormLine } from "./form-line";
-import { randomFirstName } from "./welcome-names";
+import { guestName, randomFirstName } from "./welcome-names";
 import { LoginUser, ProfileImagePicker, RegisterInfo } from "./welcome-stand-ins";
 
 /** How often the screen looks whether the link is up, ms. */
@@ -26,6 +26,8 @@ export class WelcomeScreen extends MainState {
   /** "getWelcomeData" and "loginDeviceId" have been sent by this screen. */
   isWelcomeSent = false;
   connectTimer: ReturnType<typeof setInterval> | null = null;
+  /** The suggested name, drawn once: what the name line shows and restores, and what a guest start falls back to. */
+  readonly defaultName = randomFirstName();
 
   constructor(props: object) {
     super(props);
@@ -78,6 +80,9 @@ export class WelcomeScreen extends MainState {
     }
     // no address or password typed in an abandoned registration goes with a guest start
     manager.cache.clearSecure();
+    // the name goes out as the name line would leave it: trimmed, and the suggestion when too short
+    const secure = manager.cache.secureCache;
+    secure.set("userName", guestName(secure.get("userName"), this.defaultName));
     UI.showLoading(this.buildContext);
     communication.loginNewUser();
   };
@@ -125,7 +130,7 @@ export class WelcomeScreen extends MainState {
           nameField
           isCountry={false}
           cacheKey="userName"
-          defaultText={randomFirstName()}
+          defaultText={this.defaultName}
         />
         <FormLine
           label={t("country")}

@@ -118,7 +118,7 @@ describe("loading", () => {
   it("loads the edition's sounds from specific/ and the common ones, with their volumes", async () => {
     const { audio, loaded, log } = setup();
     await audio.initAsync();
-    await vi.waitFor(() => expect(audio.soundIds.size).toBe(6));
+    await vi.waitFor(() => expect(audio.soundIds.size).toBe(7));
     expect(loaded).toEqual([
       "assets/audio/specific/move.mp3",
       "assets/audio/specific/pick.mp3",
@@ -126,6 +126,7 @@ describe("loading", () => {
       "assets/audio/bell.mp3",
       "assets/audio/win.mp3",
       "assets/audio/achievement.mp3",
+      "assets/audio/click.mp3",
     ]);
     expect(audio.volumes.get("move")).toBeCloseTo(0.56);
     expect(audio.volumes.get("pop")).toBeCloseTo(0.98);
@@ -153,7 +154,7 @@ describe("loading", () => {
       },
     });
     await audio.initAsync();
-    await vi.waitFor(() => expect(audio.soundIds.size).toBe(5));
+    await vi.waitFor(() => expect(audio.soundIds.size).toBe(6));
     expect(audio.soundIds.has("pop")).toBe(false);
     audio.play("pop");
     expect(lines(log)).toContain("audio not found pop");

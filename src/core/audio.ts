@@ -74,6 +74,9 @@ interface Voice {
   gain: AudioGainLike;
 }
 
+/** The short tick of the app's frame buttons: back, close and the tabs. */
+const CLICK = "click";
+
 /** A sound to load: its name, loudness factor and whether it lies under the edition's own folder. */
 interface SoundEntry {
   name: string;
@@ -93,6 +96,7 @@ export function soundsForEdition(edition: AudioEdition | undefined): SoundEntry[
     { name: "bell", factor: 0.07, specific: false },
     { name: "win", factor: 0.12, specific: false },
     { name: "achievement", factor: 0.6, specific: false },
+    { name: CLICK, factor: 0.5, specific: false },
   ];
   return [...own, ...common];
 }
@@ -174,6 +178,11 @@ export class Audio {
     } catch {
       this.log(`error playing sound ${name}`);
     }
+  }
+
+  /** The click of a back, close or tab press; silent while sound is off, like every other sound. */
+  playClick(): void {
+    this.play(CLICK);
   }
 
   /** Plays the sound after `ms` milliseconds; the sound switch is read when the delay ends. */

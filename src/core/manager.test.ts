@@ -1,4 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { Achievement } from "../data/achievement";
+import { achievementTexts } from "../data/achievement-texts";
+import { User, userEnv } from "../data/user";
 import { LocalAnalytics } from "../platform/analytics";
 import { LocalCrashLog } from "../platform/crash-log";
 import type { PlatformServices } from "../platform/platform-services";
@@ -175,6 +178,19 @@ describe("Manager start-up", () => {
     expect(rulesEnv.ownUserId()).toBe("u-77");
     rulesEnv.log?.("rules line");
     expect(platform.crashLog.lines).toContain("rules line");
+  });
+
+  it("hands the records its own number and date helpers, in the user's language", async () => {
+    const { manager } = await build();
+    manager.settings.language = "es";
+    const coins = new Achievement("oc", "2", 1000, 50);
+    expect(achievementTexts.formatNumber(coins.threshold)).toBe("1.000");
+    expect(achievementTexts.formatNumber(2_500_000)).toBe(manager.util.getNumberFormatted(2_500_000));
+    const user = User.parse({ joined: new Date(2023, 6, 15, 12).getTime() });
+    expect(userEnv.formatDate(user.joined, "MMMM yyyy")).toBe("julio 2023");
+    manager.settings.language = "de";
+    expect(achievementTexts.formatNumber(10_000)).toBe("10.000");
+    expect(userEnv.formatDate(user.joined, "MMMM yyyy")).toBe("Juli 2023");
   });
 
   it("records toolkit errors as non-fatal errors once the hook is installed", async () => {

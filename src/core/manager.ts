@@ -1,5 +1,6 @@
 import { adNetworkEnvironment } from "../ads/ad-network";
 import { Ads } from "../ads/ads";
+import { setAchievementTexts } from "../data/achievement-texts";
 import { LobbyUser } from "../data/lobby-user";
 import { setUserEnvironment, User } from "../data/user";
 import { Communication } from "../link/communication";
@@ -244,7 +245,9 @@ export class Manager {
       language: () => this.settings.language,
       countryName: (code) => this.util.getCountryName(code),
       uniqueDeviceId: () => this.deviceInfo.uniqueDeviceId,
+      formatDate: (time, pattern) => this.util.formatDate(time, pattern),
     });
+    setAchievementTexts({ formatNumber: (n) => this.util.getNumberFormatted(n) });
 
     this.step("game");
     this.game = new Game(() => this.playServices());

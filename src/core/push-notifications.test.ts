@@ -134,3 +134,44 @@ it("asks for the permission and logs the answer", async () => {
   expect(await push.requestPermission()).toBe("denied");
   expect(logLines).toContain("User granted permission: denied");
 });
+
+describe("the permission question", () => {
+  function withTaps() {
+    const messaging = new RecordedPushMessaging();
+    const taps: (() => void)[] = [];
+    const push = new PushNotifications(messaging, {
+      link: () => new RecordingLink(),
+      webPushKey: () => WEB_PUSH_KEY,
+      atNextTap: (action) => taps.push(action),
+    });
+    const tap = () => {
+      for (const action of taps.splice(0)) action();
+    };
+    return { messaging, push, taps, tap };
+  }
+
+  it("waits for the next tap and is put once however often screens are built", async () => {
+    const { messaging, push, tap } = withTaps();
+    for (let i = 0; i < 7; i++) push.requestPermissionAtNextTap();
+    expect(messaging.permissionRequests).toBe(0);
+    tap();
+    await Promise.resolve();
+    expect(messaging.permissionRequests).toBe(1);
+    push.requestPermissionAtNextTap();
+    tap();
+    expect(messaging.permissionRequests).toBe(1);
+  });
+
+  it("is not put when the platform would not ask, or no longer would by the time of the tap", () => {
+    const never = withTaps();
+    never.messaging.askable = false;
+    never.push.requestPermissionAtNextTap();
+    expect(never.taps).toHaveLength(0);
+
+    const meanwhile = withTaps();
+    meanwhile.push.requestPermissionAtNextTap();
+    meanwhile.messaging.askable = false;
+    meanwhile.tap();
+    expect(meanwhile.messaging.permissionRequests).toBe(0);
+  });
+});

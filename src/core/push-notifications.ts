@@ -1,8 +1,9 @@
-import type {
-  PushAuthorizationStatus,
-  PushData,
-  PushMessage,
-  PushMessaging,
+import {
+  atNextTap,
+  type PushAuthorizationStatus,
+  type PushData,
+  type PushMessage,
+  type PushMessaging,
 } from "../platform/push-messaging";
 import { Debugger, errorText, stackText } from "./debugger";
 import { expectString } from "./json-types";
@@ -20,6 +21,8 @@ export interface PushNotificationsEnvironment {
   link: () => PushLink;
   /** The web-push public key of the build (`AppDetails.webPushCertificateKey`). */
   webPushKey: () => string;
+  /** Runs the action inside the next tap of the user (a prompt needs a user gesture); by default the page's next click. */
+  atNextTap?: (action: () => void) => void;
 }
 
 /**
@@ -32,6 +35,8 @@ export class PushNotifications {
   pushToken: string | null = null;
   /** Opened messages not yet sent to the server, in the order they were opened. */
   messageQueue: PushMessage[] = [];
+  /** The permission question waits for the next tap (asked at most once per run). */
+  private permissionPending = false;
 
   constructor(
     readonly messaging: PushMessaging,
@@ -76,6 +81,21 @@ export class PushNotifications {
     const status = await this.messaging.requestPermission();
     Debugger.log(`User granted permission: ${status}`);
     return status;
+  }
+
+  /**
+   * Asks for the permission at the user's next tap, once per run, and only while the platform would
+   * still ask (not answered yet, not turned away before). Screens call it whenever they are built.
+   */
+  requestPermissionAtNextTap(): void {
+    if (this.permissionPending || !this.messaging.canAskPermission()) return;
+    this.permissionPending = true;
+    (this.env.atNextTap ?? atNextTap)(() => {
+      if (!this.messaging.canAskPermission()) return;
+      this.requestPermission().catch((error: unknown) =>
+        Debugger.log(`request permission failed ${errorText(error)}`),
+      );
+    });
   }
 
   /** Queues an opened message; it goes out at once while the server holds this connection's login. */

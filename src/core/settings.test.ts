@@ -125,6 +125,44 @@ describe("Settings start-up", () => {
     expect(settings[key as keyof Settings]).toEqual(expected);
   });
 
+  it.each([
+    ["homeDirection", "2", 0],
+    ["homeDirection", "-1", 0],
+    ["stoneColor", "4", 0],
+    ["stoneColor", "-3", 0],
+    ["stoneColor", "1e9", 0],
+    ["filterLeaderboard", '"valueGold"', "valueScore"],
+    ["language", '"xx"', "none"],
+    ["language", '"__proto__"', "none"],
+  ])(
+    "resets %s stored as %s, outside what its control offers, to %j and stores that",
+    async (key, stored, expected) => {
+      const storage = new MemoryStorage();
+      storage.setItem(key, stored);
+      const { settings } = await started(storage);
+      expect(settings[key as keyof Settings]).toEqual(expected);
+      expect(contents(storage)[key]).toEqual(expected);
+    },
+  );
+
+  it("keeps stored values its controls offer", async () => {
+    const storage = new MemoryStorage();
+    for (const [key, value] of [
+      ["homeDirection", "1"],
+      ["stoneColor", "3"],
+      ["filterLeaderboard", '"valueCoins"'],
+      ["language", '"de"'],
+    ])
+      storage.setItem(key, value);
+    const { settings } = await started(storage);
+    expect([
+      settings.homeDirection,
+      settings.stoneColor,
+      settings.filterLeaderboard,
+      settings.language,
+    ]).toEqual([1, 3, "valueCoins", "de"]);
+  });
+
   it.each([-1, 20, 99])("reads a stored theme %d outside the theme table as 0", async (theme) => {
     const storage = new MemoryStorage();
     storage.setItem("theme", String(theme));

@@ -41,6 +41,12 @@ export const REMOTE_DEFAULTS: Readonly<Record<string, RemoteValue>> = {
 export const REMOTE_FETCH_TIMEOUT_MILLIS = 2000;
 export const REMOTE_MINIMUM_FETCH_INTERVAL_MILLIS = 6 * 60 * 60 * 1000;
 
+/** Home on the right (0) or on the left (1). */
+const HOME_DIRECTIONS = [0, 1];
+/** The four stone colour sets of the settings page. */
+const STONE_COLORS = [0, 1, 2, 3];
+const LEADERBOARD_VALUES = ["valueScore", "valueCoins"];
+
 const STAKE_VALUES = [0, 5, 10, 25, 50, 100, 250, 500, 1000, 2500, 5000];
 
 export interface SettingsEnvironment {
@@ -194,9 +200,11 @@ export class Settings {
     this.isWhiteGameBg = this.optGetBool("isWhiteGameBg", this.remoteBool("isWhiteGameBg"));
     this.isProfileImage = this.optGetBool("isProfileImage", true);
     this.theme = validTheme(this.optGetInt("theme", validTheme(this.remoteInt("theme"))));
-    this.homeDirection = this.optGetInt("homeDirection", 0);
-    this.stoneColor = this.optGetInt("stoneColor", this.env.defaultStoneColor());
-    this.language = this.optGetString("language", "none");
+    this.homeDirection = oneOf(this.optGetInt("homeDirection", 0), HOME_DIRECTIONS, 0);
+    const stoneColor = this.env.defaultStoneColor();
+    this.stoneColor = oneOf(this.optGetInt("stoneColor", stoneColor), STONE_COLORS, stoneColor);
+    this.filterLeaderboard = oneOf(this.filterLeaderboard, LEADERBOARD_VALUES, "valueScore");
+    this.language = this.storedLanguage(this.optGetString("language", "none"));
 
     this.isListBannerAd = this.remoteBool("isListBannerAd");
     this.isChatBannerAd = this.remoteBool("isChatBannerAd");
@@ -222,6 +230,20 @@ export class Settings {
     Debugger.log(`isVibration ${this.isVibration}`);
 
     this.saveSettings();
+  }
+
+  /** A stored language the app offers, or "none" (the device's language is then taken). */
+  private storedLanguage(code: string): string {
+    if (code === "none") return code;
+    let supported: string;
+    try {
+      supported = this.env.lanToLan(code);
+    } catch {
+      supported = "";
+    }
+    if (supported === code) return code;
+    Debugger.log(`stored language ${code} not offered, reset`);
+    return "none";
   }
 
   /** The stored int, or the default when missing, of another type or the store is not open. */
@@ -482,6 +504,13 @@ export class Settings {
       return fallback;
     }
   }
+}
+
+/** The stored value when the control offers it; otherwise the default, logged. */
+function oneOf<T>(value: T, offered: readonly T[], fallback: T): T {
+  if (offered.includes(value)) return value;
+  Debugger.log(`stored value ${String(value)} not offered, reset`);
+  return fallback;
 }
 
 /** A theme index within the theme table; anything else reads as 0. */

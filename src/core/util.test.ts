@@ -184,3 +184,25 @@ describe("Util languages and countries", () => {
     expect(new Util({ displayLocale: () => "%%" }).getCountryName("de")).toBe("error");
   });
 });
+
+describe("dates in a pattern", () => {
+  const july = new Date(2023, 6, 15, 12).getTime();
+  it.each([
+    ["en", "July 2023"],
+    ["none", "July 2023"],
+    ["de", "Juli 2023"],
+    ["es", "julio 2023"],
+    ["pt", "julho 2023"],
+    ["ru", "июля 2023"],
+    ["pl", "lipca 2023"],
+    ["fi", "heinäkuuta 2023"],
+  ])("MMMM yyyy in %s reads %s", (language, text) => {
+    expect(utilFor(language).formatDate(july, "MMMM yyyy")).toBe(text);
+  });
+
+  it("keeps what is not a token and gives the year four digits", () => {
+    expect(utilFor("en").formatDate(new Date(987, 0, 5, 12).getTime(), "(MMMM) yyyy!")).toBe(
+      "(January) 0987!",
+    );
+  });
+});

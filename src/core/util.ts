@@ -81,6 +81,25 @@ function cachedFormat(cache: Map<string, Intl.NumberFormat>, lan: string, option
   return format;
 }
 
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** The parts of a date in a language: the month's full name as it stands in a date, and the year. */
+function dateParts(time: number, lan: string): { month: string; year: string } {
+  let format = dateFormats.get(lan);
+  if (!format) {
+    const options: Intl.DateTimeFormatOptions = { day: "numeric", month: "long", year: "numeric" };
+    try {
+      format = new Intl.DateTimeFormat(lan, options);
+    } catch {
+      format = new Intl.DateTimeFormat("en", options);
+    }
+    dateFormats.set(lan, format);
+  }
+  const parts = format.formatToParts(new Date(time));
+  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? "";
+  return { month: part("month"), year: part("year") };
+}
+
 export interface UtilEnvironment {
   /** The app language (`Settings.language`). */
   language: () => string;
@@ -213,6 +232,16 @@ export class Util {
   /** The rating: the number (compact above 999999), " " and the translated "elo". */
   getElo(n: number): string {
     return `${this.getNumberFormatted(n)} ${this.env.translate("elo")}`;
+  }
+
+  /**
+   * A device-time date in a pattern, in the app language ("en" for "none"): "MMMM" is the month's full
+   * name as it stands in a date, "yyyy" the year with at least four digits; other characters stay.
+   */
+  formatDate(time: number, pattern: string): string {
+    const language = this.env.language();
+    const { month, year } = dateParts(time, language === "none" ? "en" : language);
+    return pattern.replace(/MMMM|yyyy/g, (token) => (token === "MMMM" ? month : year.padStart(4, "0")));
   }
 
   /** The code when it is a supported language, otherwise "en". */

@@ -5,16 +5,11 @@
  * fixed ones.
  */
 import i18next from "i18next";
+import { Util } from "../core/util";
 
 export interface AchievementTexts {
   tr: (key: string, args?: readonly string[]) => string;
   formatNumber: (n: number) => string;
-}
-
-/** The number-format language: English for the languages whose digits the app does not use. */
-function formatLanguage(): string {
-  const lang = i18next.language;
-  return !lang || lang === "ar" || lang === "fa" || lang === "none" || lang === "cimode" ? "en" : lang;
 }
 
 function defaultTr(key: string, args: readonly string[] = []): string {
@@ -25,13 +20,9 @@ function defaultTr(key: string, args: readonly string[] = []): string {
   return String(i18next.t(key, values as never));
 }
 
+/** A threshold in the translations' language, as the app writes numbers until start-up hands over its own. */
 function defaultFormatNumber(n: number): string {
-  const lang = formatLanguage();
-  try {
-    return new Intl.NumberFormat(lang, n > 999999 ? { notation: "compact" } : {}).format(n);
-  } catch {
-    return new Intl.NumberFormat("en", n > 999999 ? { notation: "compact" } : {}).format(n);
-  }
+  return new Util({ language: () => i18next.language || "none" }).getNumberFormatted(n);
 }
 
 export const achievementTexts: AchievementTexts = {

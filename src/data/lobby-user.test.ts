@@ -47,11 +47,28 @@ describe("LobbyUser", () => {
     expect(lobby.users).toEqual([]);
   });
 
-  it("fails on a lobby entry whose user map holds a wrong type, keeping the users read before it", () => {
+  it("skips a malformed entry or user map with a log line and keeps the rest of the answer", () => {
     const lobby = new LobbyUser();
-    expect(() =>
-      lobby.updateLobbyUser({ list: [{ user: { userId: "a" } }, { user: { userId: "b", coins: "many" } }] }),
-    ).toThrow(TypeError);
-    expect(lobby.users.map((u) => u.userId)).toEqual(["a"]);
+    lobby.updateLobbyUser({
+      list: [
+        { user: { userId: "a" } },
+        { user: { userId: "b", coins: "many" } },
+        { user: [1, 2] },
+        "entry",
+        { user: { userId: "c" } },
+      ],
+    });
+    expect(lobby.users.map((u) => u.userId)).toEqual(["a", "c"]);
+  });
+
+  it("holds each user once over many answers, with the newest record in the place first seen", () => {
+    const lobby = new LobbyUser();
+    const ids = Array.from({ length: 100 }, (_, i) => `u${i}`);
+    for (let round = 0; round < 200; round++) {
+      lobby.updateLobbyUser({ list: ids.map((userId) => ({ user: { userId, coins: round } })) });
+    }
+    expect(lobby.users).toHaveLength(100);
+    expect(lobby.users[0]).toMatchObject({ userId: "u0", coins: 199 });
+    expect(lobby.users.map((u) => u.userId)).toEqual(ids);
   });
 });

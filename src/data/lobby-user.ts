@@ -1,3 +1,5 @@
+import { Debugger, errorText } from "../core/debugger";
+import { InvalidDataError } from "../core/json-types";
 import { User } from "./user";
 
 type JsonMap = Record<string, unknown>;
@@ -9,28 +11,47 @@ function isMap(value: unknown): value is JsonMap {
 const present = (value: unknown) => value !== undefined && value !== null;
 
 /**
- * The users seen idle in the lobby, in the order seen, and a rotation over them that gives the
- * waiting screen a changing face. The pool lives for the whole run: a user seen in several lobby
- * answers is held once per answer.
+ * The users seen idle in the lobby, in the order first seen, and a rotation over them that gives
+ * the waiting screen a changing face. The pool lives for the whole run and holds each user once: a
+ * user seen again keeps their place and takes the newer record.
  */
 export class LobbyUser {
   users: User[] = [];
   /** The rotation position. */
   index = 0;
 
-  /** Appends the idle users of a "gameListV3" answer (entries without a game), the own user left out. */
+  /**
+   * Takes in the idle users of a "gameListV3" answer (entries without a game), the own user left
+   * out. An entry that is not a map or whose user map is malformed is skipped with a log line.
+   */
   updateLobbyUser(data: JsonMap): void {
     const list = data.list;
     if (!present(list)) return;
-    if (!Array.isArray(list)) throw new TypeError("list is not a list");
+    if (!Array.isArray(list)) throw new InvalidDataError("list is not a list");
     for (const entry of list) {
-      if (!isMap(entry)) throw new TypeError("lobby entry is not a map");
+      if (!isMap(entry)) {
+        Debugger.log("lobby entry skipped: not a map");
+        continue;
+      }
       if (present(entry.game)) continue;
       if (!present(entry.user)) continue;
-      if (!isMap(entry.user)) throw new TypeError("user is not a map");
-      const user = User.parse(entry.user);
-      if (!user.isMe()) this.users.push(user);
+      let user: User;
+      try {
+        if (!isMap(entry.user)) throw new InvalidDataError("user is not a map");
+        user = User.parse(entry.user);
+      } catch (error) {
+        if (!(error instanceof InvalidDataError)) throw error;
+        Debugger.log(`lobby user skipped: ${errorText(error)}`);
+        continue;
+      }
+      if (!user.isMe()) this.add(user);
     }
+  }
+
+  private add(user: User): void {
+    const at = this.users.findIndex((held) => held.userId === user.userId);
+    if (at >= 0) this.users[at] = user;
+    else this.users.push(user);
   }
 
   /** The next lobby user in turn (the second of the pool first), or none while the pool is empty. */

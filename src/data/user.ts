@@ -1,7 +1,14 @@
 import i18next from "i18next";
 import type { CacheMap } from "../core/cache-map";
 import { Debugger } from "../core/debugger";
-import { expectBool, expectInt, expectNumber, expectOptionalString, expectString } from "../core/json-types";
+import {
+  expectBool,
+  expectInt,
+  expectNumber,
+  expectOptionalString,
+  expectString,
+  InvalidDataError,
+} from "../core/json-types";
 import { type JsonMap, Util } from "../core/util";
 import { AvatarHelper } from "../screens/avatar/avatar-helper";
 
@@ -25,6 +32,8 @@ export interface UserEnvironment {
   countryName: (code: string) => string;
   /** The device id handed to the support channel (`DeviceInfo.uniqueDeviceId`). */
   uniqueDeviceId: () => string;
+  /** A date in a pattern in the user's language (`Util.formatDate`). */
+  formatDate: (time: number, pattern: string) => string;
 }
 
 function translateWithArgs(key: string, args: string[] = []): string {
@@ -45,6 +54,7 @@ export const userEnv: UserEnvironment = {
   language: () => "en",
   countryName: (code) => new Util().getCountryName(code),
   uniqueDeviceId: () => "",
+  formatDate: (time, pattern) => new Util({ language: () => userEnv.language() }).formatDate(time, pattern),
 };
 
 /** Replaces parts of the user environment; returns a function that restores what was there before. */
@@ -133,13 +143,13 @@ function checked(value: unknown, key: string, kind: ValueKind): unknown {
 
 /** Layer indices from the server's avatar texts: at least nine decimal texts, the first nine taken. */
 function parseAvatar(value: unknown): number[] {
-  if (!Array.isArray(value)) throw new TypeError("avatar is not a list");
-  if (value.length < AVATAR_LAYERS) throw new TypeError("avatar has fewer than 9 layers");
+  if (!Array.isArray(value)) throw new InvalidDataError("avatar is not a list");
+  if (value.length < AVATAR_LAYERS) throw new InvalidDataError("avatar has fewer than 9 layers");
   const layers: number[] = [];
   for (let i = 0; i < AVATAR_LAYERS; i++) {
     const entry = value[i];
     if (typeof entry !== "string" || !DECIMAL.test(entry)) {
-      throw new TypeError("avatar entry is not a decimal text");
+      throw new InvalidDataError("avatar entry is not a decimal text");
     }
     layers.push(Number.parseInt(entry, 10));
   }
@@ -282,17 +292,9 @@ export class User {
     return String(this.proLeftInt());
   }
 
-  /** "joinedAt" with the month and year of joining in the user's language. */
+  /** "joinedAt" with the month and year of joining ("MMMM yyyy") in the user's language. */
   getJoined(): string {
-    const language = userEnv.language();
-    const lan = language === "none" ? "en" : language;
-    let text: string;
-    try {
-      text = new Intl.DateTimeFormat(lan, { month: "long", year: "numeric" }).format(new Date(this.joined));
-    } catch {
-      text = new Intl.DateTimeFormat("en", { month: "long", year: "numeric" }).format(new Date(this.joined));
-    }
-    return userEnv.translate("joinedAt", [text]);
+    return userEnv.translate("joinedAt", [userEnv.formatDate(this.joined, "MMMM yyyy")]);
   }
 
   getCountryName(): string {

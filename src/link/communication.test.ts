@@ -358,8 +358,10 @@ describe("the socket", () => {
     expect(lastSocket().closed).toBe(true);
   });
 
-  it("recovers from a socket that never sends a frame", async () => {
-    const { link, sockets } = setup({ serverPingTimeout: 4000 });
+  it("recovers from a socket that never sends a frame, asking the connection manager again", async () => {
+    const { link, sockets, requests, answers } = setup({ serverPingTimeout: 4000 });
+    const fresh = "ws://127.0.0.1:9001/socket";
+    answers.push({ json: { url: LOOPBACK_SOCKET } }, { json: { url: fresh } });
     link.startPing();
     await link.connect();
     await vi.advanceTimersByTimeAsync(3999);
@@ -370,7 +372,9 @@ describe("the socket", () => {
     expect(link.isTryingConnect).toBe(false);
     expect(sockets[0].closed).toBe(true);
     await vi.advanceTimersByTimeAsync(2000);
+    expect(requests).toHaveLength(2);
     expect(sockets).toHaveLength(2);
+    expect(sockets[1].url).toBe(fresh);
     sockets[1].receive();
     expect(link.isConnected).toBe(true);
     // the stuck socket's late end changes nothing

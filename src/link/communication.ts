@@ -1,5 +1,5 @@
 import { Debugger, errorText } from "../core/debugger";
-import { expectOptionalString, expectString } from "../core/json-types";
+import { expectMap, expectOptionalString, expectString, InvalidDataError } from "../core/json-types";
 import { ServerClientSettings } from "../core/server-client-settings";
 import { User } from "../data/user";
 import { AttributionConfig, TRACKING_AUTHORIZATION_WAIT_SECONDS } from "../platform/attribution";
@@ -14,10 +14,8 @@ function isPlainMap(value: unknown): value is MessageData {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-function expectMap(value: unknown, key: string): MessageData {
-  if (!isPlainMap(value)) throw new TypeError(`${key} is not a map`);
-  return value;
-}
+/** The longest "newAchievement" list taken; a longer one is rejected whole. */
+export const MAX_NEW_ACHIEVEMENTS = 1000;
 
 /** A map that may be missing or null (then empty). */
 function optionalMap(value: unknown, key: string): MessageData {
@@ -49,14 +47,18 @@ export class Communication extends ServerRequests {
 
   /**
    * Decodes one frame, handles the kinds the link keeps itself and delivers it with the source
-   * "server". A text that is not JSON, or an exception raised while the frame is handled or
-   * delivered, is logged and the frame goes no further. Any other fault (a frame that is not
-   * text, not an object or without a text "messageKey", a value of the wrong type, a listener
-   * list changed during delivery) is thrown to the socket's event loop; later frames go on as
-   * before.
+   * "server". A frame that cannot be read (not text, not JSON, not an object, no text
+   * "messageKey") or whose values do not have the form its kind needs is rejected whole before
+   * anything changes: it is logged and goes no further. An exception raised by a receiver is
+   * logged too and the frame goes no further. A fault of the program (a wrong type met by a
+   * receiver, a listener list changed during delivery) is thrown to the socket's event loop;
+   * later frames go on as before.
    */
   processMessage(frame: unknown): void {
-    if (typeof frame !== "string") throw new TypeError("server frame is not text");
+    if (typeof frame !== "string") {
+      Debugger.log("process server message error: frame is not text");
+      return;
+    }
     let decoded: unknown;
     try {
       decoded = JSON.parse(frame);
@@ -64,15 +66,25 @@ export class Communication extends ServerRequests {
       Debugger.log(`process server message error ${errorText(error)}`);
       return;
     }
-    if (!isPlainMap(decoded)) throw new TypeError("server frame is not a JSON object");
+    if (!isPlainMap(decoded)) {
+      Debugger.log("process server message error: frame is not a JSON object");
+      return;
+    }
     this.lastReceive = this.now();
     const messageKey = decoded.messageKey;
-    if (typeof messageKey !== "string") throw new TypeError("server frame has no text messageKey");
+    if (typeof messageKey !== "string") {
+      Debugger.log("process server message error: frame has no text messageKey");
+      return;
+    }
     Debugger.log(`processMessage  messageKey = ${messageKey}`);
     try {
       if (!this.handleOwnKind(messageKey, decoded)) return;
       this.sendMessageToListener("server", messageKey, true, decoded);
     } catch (error) {
+      if (error instanceof InvalidDataError) {
+        Debugger.log(`process server message error: ${messageKey} rejected, ${errorText(error)}`);
+        return;
+      }
       if (isProgrammingFault(error)) throw error;
       Debugger.log(`process server message error ${errorText(error)}`);
     }
@@ -98,7 +110,10 @@ export class Communication extends ServerRequests {
     Debugger.log("init singular done");
   }
 
-  /** The link's own part of a frame; false when the frame goes no further. */
+  /**
+   * The link's own part of a frame; false when the frame goes no further. Each kind reads and
+   * checks everything it needs before it changes anything, so a rejected frame leaves all as it was.
+   */
   private handleOwnKind(messageKey: string, data: MessageData): boolean {
     const services = this.services;
     switch (messageKey) {
@@ -130,10 +145,12 @@ export class Communication extends ServerRequests {
       }
       case "newAchievement": {
         const list = data.data;
-        if (!Array.isArray(list)) throw new TypeError("data is not a list");
+        if (!Array.isArray(list)) throw new InvalidDataError("data is not a list");
+        if (list.length > MAX_NEW_ACHIEVEMENTS)
+          throw new InvalidDataError(`data holds ${list.length} entries, more than ${MAX_NEW_ACHIEVEMENTS}`);
         const achievements = services.cache.newAchievements;
         achievements.length = 0;
-        achievements.push(...list);
+        for (const entry of list) achievements.push(entry);
         break;
       }
       case "gameListV3":
@@ -151,15 +168,17 @@ export class Communication extends ServerRequests {
   private processUserLogin(data: MessageData): void {
     Debugger.log("receive userLogin");
     const services = this.services;
-    services.serverClientSettings = ServerClientSettings.parse(
-      optionalMap(data.clientSettings, "clientSettings"),
-    );
+    // everything is read and checked first: a rejected login changes nothing
+    const settings = ServerClientSettings.parse(optionalMap(data.clientSettings, "clientSettings"));
     const user = User.parse(expectMap(data.user, "user"));
+    const loginId = expectString(data.loginId, "loginId");
+    if (loginId === "") throw new InvalidDataError("loginId is empty");
+    services.serverClientSettings = settings;
     services.myUser = user;
     platformCall("crash log custom key", () =>
       services.platform.crashLog.setCustomKey("userId", user.userId),
     );
-    services.settings.updateLoginId(expectString(data.loginId, "loginId"));
+    services.settings.updateLoginId(loginId);
     this.markLoggedIn();
     services.pushNotifications?.processQueue();
     const analytics = services.platform.analytics;

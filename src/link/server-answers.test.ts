@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Debugger } from "../core/debugger";
+import { InvalidDataError } from "../core/json-types";
 import { PushNotifications } from "../core/push-notifications";
 import { setUserEnvironment, User } from "../data/user";
 import { RecordedPushMessaging } from "../platform/push-messaging.fixture";
 import { Communication } from "./communication";
 import { fakeLinkHost } from "./fake-link.fixture";
 import { flyingEmojiSlot, type MessageData, type MessageSource } from "./message-bus";
+import { GUEST_LOGIN_WAIT_MS } from "./server-requests";
 
 let logLines: string[];
 let restoreUserEnv: () => void = () => {};
@@ -110,7 +112,7 @@ describe("userLogin", () => {
   it("a login whose user map holds a value of the wrong type keeps the own user and login id and reaches no screen", async () => {
     const { socket, services, keys } = await connected();
     const before = services.myUser;
-    expect(() => socket.receive({ ...LOGIN, user: { userId: "u-1", score: 12.5 } })).toThrow(TypeError);
+    expect(() => socket.receive({ ...LOGIN, user: { userId: "u-1", score: 12.5 } })).not.toThrow();
     expect(services.myUser).toBe(before);
     expect(services.settings.loginId).toBeNull();
     expect(keys()).toEqual([]);
@@ -198,7 +200,7 @@ describe("the other kinds the link handles", () => {
     expect(services.cache.newAchievements).toBe(queue);
   });
 
-  it("gameListV3 adds the idle users other than me to the lobby pool, again for every answer", async () => {
+  it("gameListV3 adds the idle users other than me to the lobby pool, each once", async () => {
     const { socket, services, keys } = await connected();
     services.myUser = Object.assign(new User(), { userId: "me" });
     const answer = {
@@ -215,7 +217,7 @@ describe("the other kinds the link handles", () => {
     socket.receive(answer);
     expect(services.lobbyUser.users.map((u) => u.userId)).toEqual(["idle-1", "idle-2"]);
     socket.receive(answer);
-    expect(services.lobbyUser.users.map((u) => u.userId)).toEqual(["idle-1", "idle-2", "idle-1", "idle-2"]);
+    expect(services.lobbyUser.users.map((u) => u.userId)).toEqual(["idle-1", "idle-2"]);
     expect(keys()).toEqual(["gameListV3", "gameListV3"]);
   });
 
@@ -281,5 +283,155 @@ describe("failures while a frame is processed", () => {
       if (key === "boom") link.addServerCallback(() => {});
     });
     expect(() => socket.receive({ messageKey: "boom" })).toThrow("listeners changed while delivering boom");
+  });
+});
+
+describe("malformed frames are rejected whole", () => {
+  /** Everything the link's own kinds may change, as one comparable text. */
+  function fingerprint(services: ReturnType<typeof fakeLinkHost>["services"]): string {
+    return JSON.stringify({
+      settings: services.serverClientSettings,
+      me: services.myUser.userId,
+      image: services.myUser.image,
+      loginId: services.settings.loginId,
+      cached: services.cache.userCache.getElement("u-7")?.name ?? null,
+      achievements: services.cache.newAchievements,
+      lobby: services.lobbyUser.users.map((u) => u.userId),
+    });
+  }
+
+  const huge = Array.from({ length: 200_000 }, (_, i) => [`key_${i}`]);
+
+  it.each([
+    ["userLogin without a login id", { messageKey: "userLogin", user: { userId: "u-1" } }],
+    ["userLogin with an empty login id", { messageKey: "userLogin", user: { userId: "u-1" }, loginId: "" }],
+    ["userLogin whose user is a list", { messageKey: "userLogin", user: ["u-1"], loginId: "L" }],
+    ["userLogin whose user is a text", { messageKey: "userLogin", user: "u-1", loginId: "L" }],
+    ["userUpdate without a user", { messageKey: "userUpdate" }],
+    ["userUpdate whose user holds a wrong type", { messageKey: "userUpdate", user: { userId: 5 } }],
+    ["cacheUser whose user is null", { messageKey: "cacheUser", user: null }],
+    ["welcomeData whose picture is a number", { messageKey: "welcomeData", image: 5 }],
+    ["newAchievement whose data is a map", { messageKey: "newAchievement", data: { a: 1 } }],
+    ["newAchievement with a huge list", { messageKey: "newAchievement", data: huge }],
+    ["gameListV3 whose list is a map", { messageKey: "gameListV3", list: { user: { userId: "x" } } }],
+  ])("%s changes nothing, reaches no screen, is logged; later frames are handled", async (_, frame) => {
+    const { socket, services, keys } = await connected();
+    services.myUser = Object.assign(new User(), { userId: "me" });
+    socket.receive(LOGIN);
+    socket.receive({ messageKey: "cacheUser", user: { userId: "u-7", name: "Carl" } });
+    socket.receive({ messageKey: "newAchievement", data: [["wins_2"]] });
+    socket.receive({ messageKey: "gameListV3", list: [{ user: { userId: "idle-1" } }] });
+    const before = fingerprint(services);
+    const seen = keys().length;
+    logLines = [];
+    expect(() => socket.receive(frame)).not.toThrow();
+    expect(fingerprint(services)).toBe(before);
+    expect(keys()).toHaveLength(seen);
+    expect(
+      logLines.some((line) => line.startsWith(`process server message error: ${frame.messageKey}`)),
+    ).toBe(true);
+    socket.receive({ ...LOGIN, user: { userId: "u-50" }, loginId: "LOGIN-ID-50" });
+    socket.receive({ messageKey: "newAchievement", data: [["coins_1"]] });
+    expect(services.myUser.userId).toBe("u-50");
+    expect(services.settings.loginId).toBe("LOGIN-ID-50");
+    expect(services.cache.newAchievements).toEqual([["coins_1"]]);
+  });
+
+  it.each([
+    ["a binary frame", new Uint8Array([1, 2])],
+    ["a text that is not JSON", "{oops"],
+    ["a JSON list", "[1,2]"],
+    ["an object without a message key", '{"user":{}}'],
+    ["a message key that is a number", '{"messageKey":7}'],
+  ])("%s is logged and dropped without a throw", async (_, frame) => {
+    const { link, socket, keys } = await connected();
+    logLines = [];
+    expect(() => link.processMessage(frame)).not.toThrow();
+    expect(logLines.some((line) => line.startsWith("process server message error"))).toBe(true);
+    expect(keys()).toEqual([]);
+    socket.receive({ messageKey: "pong" });
+    expect(keys()).toEqual(["pong"]);
+  });
+
+  it("a game frame that the current game rejects is logged and reaches no screen", async () => {
+    const { socket, game, keys } = await connected();
+    game.processData.mockImplementation((key) => {
+      if (key === "gameState") throw new InvalidDataError("state is not a map");
+    });
+    expect(() => socket.receive({ messageKey: "gameState", startPlayer: "x" })).not.toThrow();
+    expect(keys()).toEqual([]);
+    expect(logLines).toContain(
+      "process server message error: gameState rejected, InvalidDataError: state is not a map",
+    );
+  });
+});
+
+describe("a guest start whose answer is lost", () => {
+  async function registered() {
+    const fake = await connected();
+    fake.socket.receive({ messageKey: "onConnect" });
+    fake.services.cache.secureCache.set("userName", "Gast");
+    fake.link.loginNewUser();
+    expect(fake.socket.keys()).toEqual(["loginNewUser"]);
+    return fake;
+  }
+
+  /** The silent link is cut and a new socket comes up; its first frame need not be "onConnect". */
+  async function reconnect(fake: Awaited<ReturnType<typeof connected>>) {
+    fake.link.closeConnection();
+    fake.socket.end();
+    await fake.link.connect();
+    const next = fake.lastSocket();
+    next.receive({ messageKey: "pong" });
+    next.receive({ messageKey: "onConnect" });
+    return next;
+  }
+
+  it("logs in by device id after the reconnect and ends on the login the server gives", async () => {
+    const fake = await registered();
+    const next = await reconnect(fake);
+    expect(next.keys()).toEqual(["loginDeviceId"]);
+    next.receive(LOGIN);
+    expect(fake.services.settings.loginId).toBe("LOGIN-ID-42");
+    expect(fake.link.isGuestStartPending).toBe(false);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(next.keys()).toEqual(["loginDeviceId"]);
+  });
+
+  it("further presses while the answer is outstanding make no second account", async () => {
+    const fake = await registered();
+    fake.link.loginNewUser();
+    fake.link.loginNewUser();
+    expect(fake.socket.keys()).toEqual(["loginNewUser", "loginDeviceId", "loginDeviceId"]);
+  });
+
+  it("sends the same registration again when the device is unknown to the server on a live link", async () => {
+    const fake = await registered();
+    const first = fake.socket.sent[0];
+    const next = await reconnect(fake);
+    await vi.advanceTimersByTimeAsync(GUEST_LOGIN_WAIT_MS - 1);
+    next.receive({ messageKey: "pong" });
+    expect(next.keys()).toEqual(["loginDeviceId"]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(next.keys()).toEqual(["loginDeviceId", "loginNewUser"]);
+    expect(next.sent[1]).toEqual(first);
+  });
+
+  it("sends the registration again at once when it never reached an open socket", async () => {
+    const fake = await connected();
+    fake.socket.receive({ messageKey: "onConnect" });
+    vi.spyOn(fake.socket, "send").mockImplementation(() => {
+      throw new Error("socket not open");
+    });
+    fake.link.loginNewUser();
+    const next = await reconnect(fake);
+    expect(next.keys()).toEqual(["loginNewUser"]);
+  });
+
+  it("a stored login id logs in by itself: no device login, no registration", async () => {
+    const fake = await registered();
+    fake.services.settings.loginId = "LOGIN-ID-1";
+    const next = await reconnect(fake);
+    expect(next.keys()).toEqual(["loginLoginId"]);
   });
 });

@@ -61,7 +61,7 @@ export abstract class ServerLink extends MessageBus {
   isBackground = false;
   /** Connect attempts since the last frame received. */
   connectAttempts = 0;
-  /** The socket address from the connection manager, asked for once and kept for the run; null: none. */
+  /** The socket address from the connection manager; kept until a connect attempt to it times out. null: none. */
   socketUrl: string | null = null;
   /** Device time of the last frame received. */
   lastReceive = 0;
@@ -92,7 +92,7 @@ export abstract class ServerLink extends MessageBus {
   /** The device block of login messages. */
   abstract getBasicLoginData(): MessageData;
   /** Writes one message on the latest socket. */
-  abstract sendToServer(message: MessageData): void;
+  abstract sendToServer(message: MessageData): boolean;
   /** Processes one received frame. */
   abstract processMessage(frame: unknown): void;
 
@@ -302,13 +302,15 @@ export abstract class ServerLink extends MessageBus {
     }
     this.channel = socket;
     Debugger.log(`channel.stream. ${socket.describe()}`);
-    // A socket that opens (or hangs in its handshake) and never speaks must not block every later attempt.
+    // A socket that opens (or hangs in its handshake) and never speaks must not block every later
+    // attempt; the address may be a dead server's, so the next attempt asks the connection manager again.
     this.connectTimer = setTimeout(() => {
       this.connectTimer = null;
       if (!isCurrent() || !this.isTryingConnect) return;
       Debugger.log("connect attempt timed out");
       this.isTryingConnect = false;
       this.isConnected = false;
+      if (this.socketUrl === url) this.socketUrl = null;
       try {
         socket.close();
       } catch (error) {
@@ -325,13 +327,21 @@ export abstract class ServerLink extends MessageBus {
     this.isTryingConnect = false;
     this.connectAttempts = 0;
     this.clearConnectTimer();
-    if (!this.isConnected) {
+    const isNew = !this.isConnected;
+    if (isNew) {
       this.connectionSerial += 1;
       this.tell("connectionEstablished");
     }
     this.isConnected = true;
-    this.processMessage(data);
+    try {
+      this.processMessage(data);
+    } finally {
+      if (isNew) this.connectionUp();
+    }
   }
+
+  /** The server has spoken on a new socket; its first frame has been processed. */
+  protected connectionUp(): void {}
 
   private onSocketGone(current: boolean, line: string, event: string): void {
     if (current) {

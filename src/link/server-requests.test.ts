@@ -260,9 +260,10 @@ describe("passwords and form inputs", () => {
     expect(Object.keys(last()).sort()).toEqual(
       [...Object.keys({ messageKey: 0, ...ENVELOPE, ...DEVICE }), "name", "avatar", "country"].sort(),
     );
-    services.myUser.image = "https://img.example/me.png";
-    link.loginNewUser();
-    expect(last().image).toBe("https://img.example/me.png");
+    const second = await connected();
+    second.services.myUser.image = "https://img.example/me.png";
+    second.link.loginNewUser();
+    expect(second.last().image).toBe("https://img.example/me.png");
   });
 
   it("sends a missing form input as null", async () => {
@@ -278,13 +279,17 @@ describe("passwords and form inputs", () => {
     ["loginEmailUserForgotPassword", "sp1", {}],
     ["loginNewUser", "sp1", { verfiyEmail: "anna@example.org" }],
     ["changePassword", "sp1", { verfiyEmail: "anna@example.org" }],
-  ] as const)("%s without a typed password sends nothing", async (operation, _input, forms) => {
-    const { link, services, sent } = await connected();
-    for (const [key, value] of Object.entries(forms)) services.cache.secureCache.set(key, value);
-    link[operation]();
-    expect(sent()).toEqual([]);
-    expect(logLines.some((line) => line.startsWith("no password typed"))).toBe(true);
-  });
+  ] as const)(
+    "%s without a typed password sends the digest of the empty password",
+    async (operation, _input, forms) => {
+      const { link, services, sent } = await connected();
+      for (const [key, value] of Object.entries(forms)) services.cache.secureCache.set(key, value);
+      link[operation]();
+      expect(sent()).toHaveLength(1);
+      expect(sent()[0].password).toBe(link.hashPassword(""));
+      expect(sent()[0].password).toMatch(/^[0-9a-f]{64}$/);
+    },
+  );
 });
 
 describe("the log of sent messages", () => {

@@ -23,6 +23,20 @@ const INPUT = {
   loginCode: "loginCode",
 } as const;
 
+/**
+ * How long a device-id login, sent after a guest registration went unanswered, may itself go
+ * unanswered on a live link before the registration is taken as never seen and sent again, ms.
+ */
+export const GUEST_LOGIN_WAIT_MS = 5000;
+
+/** A guest registration sent and not yet answered by a login. */
+interface GuestStart {
+  /** The registration as sent, to be sent again as it was. */
+  readonly message: MessageData;
+  /** It was written on an open socket, so the server may have made the account. */
+  written: boolean;
+}
+
 /** How long an offline rematch waits before the local game server starts it, ms. */
 export const LOCAL_REMATCH_DELAY_MS = 100;
 
@@ -55,6 +69,9 @@ export abstract class ServerRequests extends ServerLink {
   pendingReward: MessageData | null = null;
   /** The connection on which the server last answered a login. */
   private loggedInConnection = -1;
+  /** The guest registration that no login has answered yet; none once one has. */
+  private guestStart: GuestStart | null = null;
+  private guestRetryTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(host: LinkHost) {
     super(host);
@@ -68,6 +85,48 @@ export abstract class ServerRequests extends ServerLink {
   /** Marks the current connection as logged in. */
   protected markLoggedIn(): void {
     this.loggedInConnection = this.connectionSerial;
+    this.guestStart = null;
+    this.clearGuestRetry();
+  }
+
+  /** A guest registration has been sent and no login has answered it yet. */
+  get isGuestStartPending(): boolean {
+    return this.guestStart !== null;
+  }
+
+  protected override connectionUp(): void {
+    this.resumeGuestStart();
+  }
+
+  /**
+   * When the server speaks on a new socket: a guest registration that no login answered goes on.
+   * One that never reached an open socket is sent again; one that did may have made the account, so
+   * the device logs in by its id; when that finds no account on a live link, the server never saw
+   * the registration and it is sent again. A stored login id logs in by itself.
+   */
+  private resumeGuestStart(): void {
+    const pending = this.guestStart;
+    if (pending === null || this.services.settings.loginId !== null) return;
+    if (!pending.written) {
+      Debugger.log("guest registration sent again");
+      pending.written = this.sendToServer(pending.message);
+      return;
+    }
+    Debugger.log("guest registration unanswered: log in by device id");
+    this.loginDeviceId();
+    const connection = this.connectionSerial;
+    this.clearGuestRetry();
+    this.guestRetryTimer = setTimeout(() => {
+      this.guestRetryTimer = null;
+      if (this.guestStart !== pending || this.connectionSerial !== connection || !this.isConnected) return;
+      Debugger.log("device unknown to the server: guest registration sent again");
+      pending.written = this.sendToServer(pending.message);
+    }, GUEST_LOGIN_WAIT_MS);
+  }
+
+  private clearGuestRetry(): void {
+    if (this.guestRetryTimer !== null) clearTimeout(this.guestRetryTimer);
+    this.guestRetryTimer = null;
   }
 
   protected get services(): LinkServices {
@@ -91,19 +150,24 @@ export abstract class ServerRequests extends ServerLink {
     return this.host.deviceBlock();
   }
 
-  /** Writes the message as one text frame on the latest socket; nothing is queued or sent again. */
-  sendToServer(message: MessageData): void {
+  /**
+   * Writes the message as one text frame on the latest socket; nothing is queued or sent again.
+   * Answers whether the socket took the frame.
+   */
+  sendToServer(message: MessageData): boolean {
     const text = JSON.stringify(message);
     Debugger.log(`send message: ${JSON.stringify(loggable(message))}`);
     const channel = this.channel;
     if (!channel) {
       Debugger.log("channel is not yet initalized");
-      return;
+      return false;
     }
     try {
       channel.send(text);
+      return true;
     } catch (error) {
       Debugger.log(`error channel.sink.add ${errorText(error)} ${stackText(error)}`);
+      return false;
     }
   }
 
@@ -124,11 +188,16 @@ export abstract class ServerRequests extends ServerLink {
     this.sendToServer(message);
   }
 
-  /** The envelope, the device block and the given keys, written. */
-  private loginRequest(messageKey: string, keys: MessageData = {}): void {
+  /** The envelope, the device block and the given keys. */
+  private loginMessage(messageKey: string, keys: MessageData = {}): MessageData {
     const message = this.getServerMessage(messageKey);
     Object.assign(message, this.getBasicLoginData(), keys);
-    this.sendToServer(message);
+    return message;
+  }
+
+  /** The envelope, the device block and the given keys, written. */
+  private loginRequest(messageKey: string, keys: MessageData = {}): void {
+    this.sendToServer(this.loginMessage(messageKey, keys));
   }
 
   /** A typed form value; a missing one is sent as null. */
@@ -136,26 +205,19 @@ export abstract class ServerRequests extends ServerLink {
     return this.services.cache.secureCache.get(key) ?? null;
   }
 
-  /** The digest of a typed password; none when nothing was typed. */
-  private passwordDigest(key: string, messageKey: string): string | null {
-    const password = this.services.cache.secureCache.get(key);
-    if (password === undefined) {
-      Debugger.log(`no password typed, ${messageKey} not sent`);
-      return null;
-    }
-    return this.hashPassword(password);
+  /**
+   * The digest of a typed password; a password never typed counts as the empty text, so the
+   * request still goes out and the server answers it.
+   */
+  private passwordDigest(key: string): string {
+    return this.hashPassword(this.services.cache.secureCache.get(key) ?? "");
   }
 
-  /**
-   * "password" and "email" of a confirmed e-mail address: none when no address is confirmed, null
-   * when one is but no password was typed (the request is then not sent).
-   */
-  private confirmedAccount(messageKey: string): MessageData | null {
+  /** "password" and "email" of a confirmed e-mail address; none when no address is confirmed. */
+  private confirmedAccount(): MessageData {
     const email = this.services.cache.secureCache.get(INPUT.confirmedEmail);
     if (email === undefined) return {};
-    const password = this.passwordDigest(INPUT.newPassword, messageKey);
-    if (password === null) return null;
-    return { password, email };
+    return { password: this.passwordDigest(INPUT.newPassword), email };
   }
 
   /** The local game server while the current game is offline; none for an online game. */
@@ -191,10 +253,26 @@ export abstract class ServerRequests extends ServerLink {
     this.sendToServer(message);
   }
 
-  /** Starts a new user: a guest, or an account when a confirmed e-mail address is held. */
+  /**
+   * Starts a new user: a guest, or an account when a confirmed e-mail address is held. While an
+   * earlier guest registration waits for its login, a guest start makes no second account: the
+   * device logs in by its id instead (or, when the registration never reached the server, it is
+   * sent again).
+   */
   loginNewUser(): void {
-    const account = this.confirmedAccount("loginNewUser");
-    if (account === null) return;
+    const account = this.confirmedAccount();
+    const isGuest = account.email === undefined;
+    const pending = this.guestStart;
+    if (isGuest && pending !== null) {
+      if (pending.written) {
+        Debugger.log("guest registration pending: log in by device id");
+        this.loginDeviceId();
+      } else {
+        Debugger.log("guest registration sent again");
+        pending.written = this.sendToServer(pending.message);
+      }
+      return;
+    }
     const country = this.input(INPUT.userCountry);
     const keys: MessageData = {
       name: this.input(INPUT.userName),
@@ -204,29 +282,27 @@ export abstract class ServerRequests extends ServerLink {
     const image = this.services.myUser.image;
     if (image !== null) keys.image = image;
     Object.assign(keys, account);
-    this.loginRequest("loginNewUser", keys);
+    const message = this.loginMessage("loginNewUser", keys);
+    const written = this.sendToServer(message);
+    if (isGuest) this.guestStart = { message, written };
   }
 
   loginEmailUser(): void {
-    const password = this.passwordDigest(INPUT.loginPassword, "emailLogin");
-    if (password === null) return;
+    const password = this.passwordDigest(INPUT.loginPassword);
     this.loginRequest("emailLogin", { password, email: this.input(INPUT.loginEmail) });
   }
 
   loginEmailUserForgotPassword(): void {
-    const password = this.passwordDigest(INPUT.newPassword, "loginEmailForgot");
-    if (password === null) return;
+    const password = this.passwordDigest(INPUT.newPassword);
     this.loginRequest("loginEmailForgot", { password, email: this.input(INPUT.confirmedEmail) });
   }
 
   changePassword(): void {
-    const account = this.confirmedAccount("changePassword");
-    if (account !== null) this.request("changePassword", account);
+    this.request("changePassword", this.confirmedAccount());
   }
 
   registerExistingUser(): void {
-    const account = this.confirmedAccount("registerExisting");
-    if (account !== null) this.request("registerExisting", account);
+    this.request("registerExisting", this.confirmedAccount());
   }
 
   isEmailAvailable(email: string): void {

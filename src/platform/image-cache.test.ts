@@ -184,24 +184,46 @@ describe("the network-image cache", () => {
     expect(await images.load("https://x.test/p.png")).toBe("object:4");
   });
 
-  it("shows a photo it cannot read from here by its address, uncached", async () => {
+  it("a photo that cannot be fetched fails the load: it is not handed on to be fetched again", async () => {
+    let tries = 0;
     const images = new DiskImageCache({
       index: asIndex(table),
       bytes,
       fetch: async () => {
+        tries++;
         throw new TypeError("Failed to fetch");
       },
       now: () => now,
     });
-    expect(await images.load("https://other.test/p.png")).toBe("https://other.test/p.png");
+    await expect(images.load("https://other.test/p.png")).rejects.toThrow("Failed to fetch");
+    expect(tries).toBe(1);
     expect(table.all()).toEqual([]);
   });
 
-  it("refuses addresses that are not web addresses", async () => {
-    await expect(cache().load("javascript:alert(1)")).rejects.toThrow();
+  it.each([
+    "javascript:alert(1)",
+    "data:image/png;base64,AA",
+    "/assets/p.png",
+    "../../../../etc/passwd",
+    "//img.example/p.png",
+    "http://img.example/p.png",
+    "http://10.0.0.1/p.png",
+    "https://user:secret@img.example/p.png",
+    "file:///etc/passwd",
+    "blob:https://img.example/1",
+    "",
+  ])("refuses %j without a fetch", async (url) => {
+    await expect(cache().load(url)).rejects.toThrow("not a picture address");
     expect(fetches).toEqual([]);
-    expect(isFetchableImageUrl("data:image/png;base64,AA", "https://x.test/")).toBe(false);
-    expect(isFetchableImageUrl("/assets/p.png", "https://x.test/")).toBe(true);
+  });
+
+  it.each([
+    "https://img.example/p.png",
+    "http://127.0.0.1:4300/p.png",
+    "http://localhost/p.png",
+    "http://[::1]:80/p.png",
+  ])("fetches %j", (url) => {
+    expect(isFetchableImageUrl(url)).toBe(true);
   });
 
   it("works without a store or an index, fetching once per run", async () => {

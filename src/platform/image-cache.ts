@@ -45,14 +45,22 @@ export const defaultStalePeriodMs = 30 * 24 * 60 * 60 * 1000;
 /** At most 200 pictures are kept. */
 export const defaultMaxEntries = 200;
 
-/** Only pictures from web addresses (or the app's own) are fetched. */
-export function isFetchableImageUrl(url: string, base = globalThis.location?.href): boolean {
+const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);
+
+/**
+ * Only absolute https addresses are fetched, and plain http on this device's loopback (the local
+ * test server). A relative address, another scheme or credentials in the address are refused.
+ */
+export function isFetchableImageUrl(url: string): boolean {
+  let parsed: URL;
   try {
-    const parsed = new URL(url, base);
-    return parsed.protocol === "https:" || parsed.protocol === "http:";
+    parsed = new URL(url);
   } catch {
     return false;
   }
+  if (parsed.username !== "" || parsed.password !== "") return false;
+  if (parsed.protocol === "https:") return parsed.hostname !== "";
+  return parsed.protocol === "http:" && LOOPBACK_HOSTS.has(parsed.hostname);
 }
 
 /** The Cache Storage key of a cached file. */
@@ -68,7 +76,9 @@ function randomFileName(): string {
 /**
  * The network-image cache: the bytes in a byte store (the browser's Cache Storage), the index of cached
  * files in SQLite. A picture in the index and the store is read from there; any other is fetched once,
- * stored and indexed, and old and surplus entries are evicted. Within a run one address is read once.
+ * stored and indexed, and old and surplus entries are evicted. Within a run one address is read once;
+ * a failed read is tried again only by a later load. The picture is always shown from the bytes read
+ * here, so nothing else fetches it a second time.
  */
 export class DiskImageCache implements NetworkImageCache {
   private readonly loaded = new Map<string, Promise<string>>();
@@ -101,8 +111,7 @@ export class DiskImageCache implements NetworkImageCache {
     if (!isFetchableImageUrl(url)) throw new Error("not a picture address");
     const cached = await this.readCached(url);
     if (cached) return this.toObjectUrl(cached);
-    const fetched = await this.fetchAndStore(url);
-    return fetched ? this.toObjectUrl(fetched) : url;
+    return this.toObjectUrl(await this.fetchAndStore(url));
   }
 
   private async readCached(url: string): Promise<Blob | null> {
@@ -128,15 +137,9 @@ export class DiskImageCache implements NetworkImageCache {
     }
   }
 
-  /** The fetched picture; none when the address cannot be read from here (the picture is then shown uncached). */
-  private async fetchAndStore(url: string): Promise<Blob | null> {
-    let response: Response;
-    try {
-      response = await this.options.fetch(url);
-    } catch (error) {
-      this.log(`image cache cannot read ${String(error)}`);
-      return null;
-    }
+  /** The fetched picture, stored; a picture that cannot be fetched fails the load. */
+  private async fetchAndStore(url: string): Promise<Blob> {
+    const response = await this.options.fetch(url);
     if (!response.ok) throw new Error(`picture answered ${response.status}`);
     const type = response.headers.get("content-type") ?? "";
     if (!type.startsWith("image/")) throw new Error(`not a picture: ${type}`);

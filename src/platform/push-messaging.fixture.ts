@@ -35,6 +35,13 @@ export class RecordedPushMessaging implements PushMessaging {
     return this.permission;
   }
 
+  /** Whether the platform would still ask. */
+  askable = true;
+
+  canAskPermission(): boolean {
+    return this.askable;
+  }
+
   /** A message arrives while the app is in the foreground. */
   arrive(message: PushMessage): void {
     for (const listener of this.foreground) listener(message);

@@ -29,7 +29,25 @@ export interface PushMessaging {
   onMessageOpenedApp(listener: (message: PushMessage) => void): void;
   /** Asks for the permission to show notifications. */
   requestPermission(): Promise<PushAuthorizationStatus>;
+  /** The platform would still ask: the user has neither answered nor turned the question away before. */
+  canAskPermission(): boolean;
 }
+
+/** Runs `action` once, inside the next tap anywhere on the page (a user gesture, as permission prompts need). */
+export function atNextTap(action: () => void): void {
+  if (typeof window === "undefined") return;
+  window.addEventListener("click", () => action(), { capture: true, once: true });
+}
+
+/** The page's own service worker (`public/sw.js`), at the root of the app. */
+const WORKER_URL = `${import.meta.env?.BASE_URL ?? "/"}sw.js`;
+/** Where the service worker leaves the message whose notification opened the app (Cache Storage). */
+const OPENED_CACHE = "push-opened";
+const OPENED_KEY = "initial";
+/** Where a refused permission prompt is remembered, so it is not put to the user again. */
+const REFUSED_KEY = "pushPermissionRefused";
+/** How long obtaining a push subscription may take before start-up goes on without a token, ms. */
+const TOKEN_TIMEOUT_MS = 5000;
 
 /**
  * What the page's own service worker posts to the page: `{ pushMessage }` for a message that
@@ -58,6 +76,22 @@ function base64UrlToBytes(text: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
+function wasRefused(): boolean {
+  try {
+    return globalThis.localStorage?.getItem(REFUSED_KEY) === "true";
+  } catch {
+    return false;
+  }
+}
+
+function rememberRefusal(): void {
+  try {
+    globalThis.localStorage?.setItem(REFUSED_KEY, "true");
+  } catch {
+    // storage refused: the browser's own answer still stands
+  }
+}
+
 function statusOf(permission: NotificationPermission): PushAuthorizationStatus {
   if (permission === "granted") return "authorized";
   if (permission === "denied") return "denied";
@@ -76,23 +110,55 @@ export class BrowserPushMessaging implements PushMessaging {
   private readonly opened: ((message: PushMessage) => void)[] = [];
   private listening = false;
 
-  async getToken({ vapidKey }: { vapidKey: string }): Promise<string | null> {
-    if (typeof navigator === "undefined" || !("serviceWorker" in navigator)) return null;
-    if (typeof PushManager === "undefined" || typeof Notification === "undefined") return null;
-    if (Notification.permission !== "granted" || vapidKey === "") return null;
-    const registration = await navigator.serviceWorker.getRegistration();
-    if (!registration) return null;
-    const subscription =
-      (await registration.pushManager.getSubscription()) ??
-      (await registration.pushManager.subscribe({
-        userVisibleOnly: true,
-        applicationServerKey: base64UrlToBytes(vapidKey),
-      }));
-    return JSON.stringify(subscription.toJSON());
+  /** The browser has what push messages need: a service worker, the Push API and notifications. */
+  static isSupported(): boolean {
+    return (
+      typeof navigator !== "undefined" &&
+      "serviceWorker" in navigator &&
+      typeof PushManager !== "undefined" &&
+      typeof Notification !== "undefined"
+    );
   }
 
+  /** Registers the app's service worker (once; later calls find it registered). */
+  private async registerWorker(): Promise<ServiceWorkerRegistration> {
+    return navigator.serviceWorker.register(WORKER_URL, { scope: import.meta.env?.BASE_URL ?? "/" });
+  }
+
+  async getToken({ vapidKey }: { vapidKey: string }): Promise<string | null> {
+    if (!BrowserPushMessaging.isSupported()) return null;
+    const registration = await this.registerWorker();
+    if (Notification.permission !== "granted" || vapidKey === "") return null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error("no push subscription in time")), TOKEN_TIMEOUT_MS);
+    });
+    try {
+      await Promise.race([navigator.serviceWorker.ready, timeout]);
+      const subscription = await Promise.race([
+        (async () =>
+          (await registration.pushManager.getSubscription()) ??
+          (await registration.pushManager.subscribe({
+            userVisibleOnly: true,
+            applicationServerKey: base64UrlToBytes(vapidKey),
+          })))(),
+        timeout,
+      ]);
+      return JSON.stringify(subscription.toJSON());
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** The message whose notification opened the app, left by the service worker; taken only once. */
   async getInitialMessage(): Promise<PushMessage | null> {
-    return null;
+    if (typeof caches === "undefined") return null;
+    const cache = await caches.open(OPENED_CACHE);
+    const response = await cache.match(OPENED_KEY);
+    if (!response) return null;
+    await cache.delete(OPENED_KEY);
+    const message: unknown = await response.json().catch(() => null);
+    return isPushMessage(message) ? message : null;
   }
 
   onMessage(listener: (message: PushMessage) => void): void {
@@ -107,12 +173,21 @@ export class BrowserPushMessaging implements PushMessaging {
 
   async requestPermission(): Promise<PushAuthorizationStatus> {
     if (typeof Notification === "undefined") return "notDetermined";
-    return statusOf(await Notification.requestPermission());
+    const status = statusOf(await Notification.requestPermission());
+    // a prompt turned away (refused or dismissed) is not put to the user again
+    if (status !== "authorized") rememberRefusal();
+    return status;
+  }
+
+  canAskPermission(): boolean {
+    return typeof Notification !== "undefined" && Notification.permission === "default" && !wasRefused();
   }
 
   private listen(): void {
     if (this.listening || typeof navigator === "undefined" || !("serviceWorker" in navigator)) return;
     this.listening = true;
+    // posts that came before the page listened are delivered now
+    queueMicrotask(() => navigator.serviceWorker.startMessages());
     navigator.serviceWorker.addEventListener("message", (event: MessageEvent<unknown>) => {
       const post = event.data as WorkerPost | null;
       if (typeof post !== "object" || post === null) return;

@@ -84,15 +84,61 @@ describe("an online game start", () => {
     expect(() => game.processData("gameStart", gameStart({ [key]: value }))).toThrow(TypeError);
   });
 
-  it("fails at its last step when it names me neither as owner nor as guest, with the rest set", () => {
-    const before = game.opponent;
+  it("rejects a start that names me neither as owner nor as guest", () => {
     expect(() =>
       game.processData("gameStart", gameStart({ owner: userMap("a"), guest: userMap("b") })),
     ).toThrow(/null/);
-    expect(game.gameId).toBe("g-1");
-    expect(game.isFriendly).toBe(true);
-    expect(game.opponent).not.toBe(before); // the reset gave a fresh default
-    expect(game.opponent.userId).toBe("null");
+  });
+});
+
+describe("malformed game frames leave the running game as it was", () => {
+  /** A running online game, some moves in, and a fingerprint of everything a frame may change. */
+  function running() {
+    game.processData("gameStart", gameStart());
+    const logic = new CheckersLogic("flying");
+    logic.intNewGame();
+    logic.applyMove(logic.getAllMoves()[0]);
+    game.processData("gameState", { state: logic.getGameState(), startPlayer: "u-2" });
+    const fingerprint = () =>
+      JSON.stringify({
+        gameId: game.gameId,
+        opponent: game.opponent.userId,
+        stake: game.stake,
+        isStarted: game.isStarted,
+        startPlayer: game.startPlayer,
+        state: game.logic.getGameState(),
+      });
+    return { logic: game.logic, before: fingerprint(), fingerprint };
+  }
+
+  it.each([
+    ["a start whose stake is not a whole number", gameStart({ gameId: "g-2", stake: 1.5 })],
+    ["a start whose flags are texts", gameStart({ gameId: "g-2", isChat: "true" })],
+    ["a start that names me nowhere", gameStart({ gameId: "g-2", owner: userMap("a"), guest: userMap("b") })],
+    ["a start whose opponent is not a map", gameStart({ gameId: "g-2", guest: "u-2" })],
+    ["a start whose owner is a list", gameStart({ gameId: "g-2", owner: ["me-1"] })],
+  ])("%s", (_, frame) => {
+    const { logic, before, fingerprint } = running();
+    expect(() => game.processData("gameStart", frame)).toThrow(TypeError);
+    expect(game.logic).toBe(logic);
+    expect(fingerprint()).toBe(before);
+    game.processData("gameStart", gameStart({ gameId: "g-3" }));
+    expect(game.gameId).toBe("g-3");
+  });
+
+  it.each([
+    ["a state frame without a state", { startPlayer: "me-1" }],
+    ["a state that is a list", { startPlayer: "me-1", state: [] }],
+    ["a state without a start player", { state: gameState("x").state }],
+    ["a state whose game end is a text", { ...gameState("me-1"), gameEnd: "over" }],
+  ])("%s", (_, frame) => {
+    const { logic, before, fingerprint } = running();
+    expect(() => game.processData("gameState", frame)).toThrow(TypeError);
+    expect(game.logic).toBe(logic);
+    expect(fingerprint()).toBe(before);
+    expect(game.isGameEnded).toBe(false);
+    game.processData("gameState", gameState("me-1"));
+    expect(game.startPlayer).toBe("me-1");
   });
 });
 

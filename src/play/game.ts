@@ -1,6 +1,13 @@
 import i18next from "i18next";
-import { Debugger } from "../core/debugger";
-import { expectBool, expectInt, expectOptionalString, expectString } from "../core/json-types";
+import { Debugger, errorText } from "../core/debugger";
+import {
+  expectBool,
+  expectInt,
+  expectMap,
+  expectOptionalString,
+  expectString,
+  InvalidDataError,
+} from "../core/json-types";
 import { User } from "../data/user";
 import { BackgammonLogic } from "../specific/backgammon/logic/backgammon-logic";
 import { CheckersLogic } from "../specific/checkers/logic/checkers-logic";
@@ -14,19 +21,16 @@ import type { PlayServices } from "./play-services";
 
 type JsonMap = Record<string, unknown>;
 
+function isMapValue(value: unknown): value is JsonMap {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
 /** A game end of reason "normal" or "tieAuto1" holds the end panel back this long. */
 export const END_GAME_DELAY_MS = 2000;
 
 /** Offline player ids. */
 export const LOCAL_ME = "localMe";
 export const LOCAL_YOU = "localYou";
-
-function asMap(value: unknown, key: string): JsonMap {
-  if (value === null || typeof value !== "object" || Array.isArray(value)) {
-    throw new TypeError(`${key} is not a map`);
-  }
-  return value as JsonMap;
-}
 
 /**
  * The game being played, online or offline: ids, opponent, stakes, switches and the current
@@ -119,46 +123,67 @@ export class Game {
     }
   }
 
+  /** A new online game; the whole frame is read and checked before the running game is touched. */
   private processGameStart(data: JsonMap): void {
-    this.reset(expectString(data.rule, "rule"));
-    const services = this.services();
-    const myUserId = services.myUser.userId;
-    this.myId = myUserId;
-    this.data = data;
-    this.gameId = expectOptionalString(data.gameId, "gameId");
-    this.score = expectInt(data.score, "score");
-    this.isStarted = true;
+    const myUserId = this.services().myUser.userId;
+    const rule = expectString(data.rule, "rule");
+    const gameId = expectOptionalString(data.gameId, "gameId");
+    const score = expectInt(data.score, "score");
     expectBool(data.isPrivate, "isPrivate");
-    this.stake = expectInt(data.stake, "stake");
-    let other: unknown = null;
+    const stake = expectInt(data.stake, "stake");
     const owner = data.owner as JsonMap | null | undefined;
     const guest = data.guest as JsonMap | null | undefined;
-    if (owner?.userId === myUserId) {
+    let other: unknown = null;
+    let isOwner = false;
+    if (isMapValue(owner) && owner.userId === myUserId) {
       other = guest;
-      this.isOwner = true;
-    } else if (guest?.userId === myUserId) {
+      isOwner = true;
+    } else if (isMapValue(guest) && guest.userId === myUserId) {
       other = owner;
-      this.isOwner = false;
     }
-    this.isChat = expectBool(data.isChat, "isChat");
-    this.isEmoji = expectBool(data.isEmoji, "isEmoji");
-    this.isFriendly = expectBool(data.isFriendly, "isFriendly");
+    const isChat = expectBool(data.isChat, "isChat");
+    const isEmoji = expectBool(data.isEmoji, "isEmoji");
+    const isFriendly = expectBool(data.isFriendly, "isFriendly");
     if (other === null || other === undefined)
-      throw new TypeError("null: the game names me neither as owner nor as guest");
-    this.opponent = User.parse(asMap(other, "opponent"));
+      throw new InvalidDataError("null: the game names me neither as owner nor as guest");
+    const opponent = User.parse(expectMap(other, "opponent"));
+    this.reset(rule);
+    this.myId = myUserId;
+    this.data = data;
+    this.gameId = gameId;
+    this.score = score;
+    this.isStarted = true;
+    this.stake = stake;
+    this.isOwner = isOwner;
+    this.isChat = isChat;
+    this.isEmoji = isEmoji;
+    this.isFriendly = isFriendly;
+    this.opponent = opponent;
   }
 
+  /**
+   * A state of the running game. The frame is checked first; the rules engine takes the state
+   * map whole or not at all, so a rejected state leaves the game as it was.
+   */
   private processGameState(data: JsonMap): void {
-    this.stateReceived = true;
     Debugger.log(`set start player ${String(data.startPlayer)}`);
-    this.startPlayer = expectString(data.startPlayer, "startPlayer");
-    this.logic.updateState(data);
+    const startPlayer = expectString(data.startPlayer, "startPlayer");
+    expectMap(data.state, "state");
     const gameEnd = data.gameEnd;
-    if (gameEnd === undefined || gameEnd === null) return;
+    const hasEnd = gameEnd !== undefined && gameEnd !== null;
+    const reason = hasEnd ? expectMap(gameEnd, "gameEnd").reason : undefined;
+    const logic = this.logic;
+    try {
+      logic.updateState(data);
+    } catch (error) {
+      throw new InvalidDataError(`state rejected: ${errorText(error)}`);
+    }
+    this.stateReceived = true;
+    this.startPlayer = startPlayer;
+    if (!hasEnd) return;
     this.endGameDelay = 0;
     if (this.isGameEnded) return;
     this.isGameEnded = true;
-    const reason = (gameEnd as JsonMap).reason;
     if (reason === "normal" || reason === "tieAuto1") this.endGameDelay = END_GAME_DELAY_MS;
   }
 

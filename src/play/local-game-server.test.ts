@@ -2,9 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Debugger } from "../core/debugger";
 import type { BackgammonAI } from "../specific/backgammon/backgammon_ai/backgammon-ai";
 import type { BackgammonLogic } from "../specific/backgammon/logic/backgammon-logic";
+import { BackgammonMove } from "../specific/backgammon/logic/backgammon-move";
 import type { CheckersLogic } from "../specific/checkers/logic/checkers-logic";
 import type { Logic } from "../specific/shared/logic";
 import { setRulesEnvironment } from "../specific/shared/rules-env";
+import { PREPARE_COMPUTER_DELAY_MS } from "./local-game-server";
 import {
   InProcessComputer,
   type OfflineOptions,
@@ -488,6 +490,43 @@ describe("the computer's moves", () => {
   });
 });
 
+describe("getting the computer player ready", () => {
+  it("a game against the computer gets it ready with that game as it starts; a hot-seat game does not", () => {
+    const prepared: Logic[] = [];
+    start({ prepareComputerMove: (logic) => prepared.push(logic) });
+    server().startGame({ aiTeam: 0 });
+    expect(prepared).toEqual([game().logic]);
+    start({ opponent: "hotseat", prepareComputerMove: (logic) => prepared.push(logic) });
+    server().startGame({ aiTeam: 0 });
+    expect(prepared).toHaveLength(1);
+  });
+
+  it("start-up gets it ready once the first screen has had its time, with a game at its start", async () => {
+    const prepared: Logic[] = [];
+    start({ prepareComputerMove: (logic) => prepared.push(logic) });
+    await server().initAsync();
+    await vi.advanceTimersByTimeAsync(PREPARE_COMPUTER_DELAY_MS - 1);
+    expect(prepared).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(prepared).toHaveLength(1);
+    expect(prepared[0].playerKey).toBe(prepared[0].aiTeam);
+    expect(prepared[0].getAllMoves().length).toBeGreaterThan(0);
+  });
+
+  it("the backgammon network player needs no worker", async () => {
+    const prepared: Logic[] = [];
+    start({
+      edition: { isCheckers: false, isBackgammon: true },
+      prepareComputerMove: (logic) => prepared.push(logic),
+      createBackgammonAI: () => ({ initAsync: async () => {} }) as unknown as BackgammonAI,
+    });
+    await server().initAsync();
+    server().startGame({ aiTeam: 0 });
+    await vi.advanceTimersByTimeAsync(PREPARE_COMPUTER_DELAY_MS);
+    expect(prepared).toEqual([]);
+  });
+});
+
 describe("backgammon's network player", () => {
   /** A network that rates every position alike, so the first legal move is chosen. */
   function flatNetwork(loads: string[]): BackgammonAI {
@@ -541,6 +580,32 @@ describe("backgammon's network player", () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(states()).toHaveLength(count + 1);
     expect(computer.requests).toBe(0);
+  });
+
+  it("without its weights the greedy player moves instead, logged once, and the game goes on", async () => {
+    start({
+      edition: { isCheckers: false, isBackgammon: true },
+      createBackgammonAI: () =>
+        ({ initAsync: () => Promise.reject(new Error("weights not found")) }) as unknown as BackgammonAI,
+    });
+    await expect(server().initAsync()).rejects.toThrow("weights not found");
+    expect(server().backgammonAI).toBeNull();
+    server().startGame({ aiTeam: 0 });
+    const before = JSON.stringify(game().logic.getGameState());
+    server().getGameState();
+    expect(JSON.stringify(game().logic.getGameState())).not.toBe(before);
+    // the computer's turns come and go; the same state is not sent again and again
+    for (let turn = 0; turn < 6; turn++) {
+      const logic = game().logic;
+      if (logic.playerKey !== logic.aiTeam && logic.endStatus === 0)
+        server().updateMove(logic.getAllMoves()[0] ?? new BackgammonMove());
+      await vi.advanceTimersByTimeAsync(1100);
+    }
+    const sent = states().map((state) => JSON.stringify(state.state));
+    expect(new Set(sent).size).toBe(sent.length);
+    expect(
+      logLines.filter((line) => line === "backgammon network not loaded: the greedy player moves"),
+    ).toHaveLength(1);
   });
 });
 

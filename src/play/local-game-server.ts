@@ -1,17 +1,22 @@
 import { Debugger } from "../core/debugger";
 import { BackgammonAI } from "../specific/backgammon/backgammon_ai/backgammon-ai";
+import { greedyPlayer } from "../specific/backgammon/backgammon_ai/greedy-player";
 import { BackgammonLogic } from "../specific/backgammon/logic/backgammon-logic";
 import { gameOf } from "../specific/games";
 import type { Logic } from "../specific/shared/logic";
 import type { Move } from "../specific/shared/move";
-import { type ComputerMoveRequest, workerComputerMove } from "./computer-move";
+import { type ComputerMoveRequest, computerMoves } from "./computer-move";
+import { newEditionLogic } from "./edition-logic";
 import { MoveTimer } from "./move-timer";
 import type { PlayServices } from "./play-services";
+import { QuietMoveCount } from "./quiet-move-count";
 
 /** How often the offline clock runs, ms. */
 export const TICK_MS = 200;
 /** No computer move is shown sooner than this after it was asked for, ms. */
 export const MIN_AI_MOVE_MS = 1000;
+/** How long after start-up the computer player's worker is got ready, ms: after the first screen. */
+export const PREPARE_COMPUTER_DELAY_MS = 3000;
 /** How many moves can be taken back. */
 export const HISTORY_SIZE = 3;
 
@@ -41,8 +46,10 @@ function historyCopy(logic: Logic): Logic {
 }
 
 export interface LocalGameServerOptions {
-  /** How the computer's move is computed; a worker per move by default. */
+  /** How the computer's move is computed; the run's warm worker of the game by default. */
   computerMove?: ComputerMoveRequest;
+  /** Gets the computer player ready as a game against it starts; the warm worker's start by default. */
+  prepareComputerMove?: (logic: Logic) => void;
   /** Builds the backgammon network player (backgammon edition). */
   createBackgammonAI?: () => BackgammonAI;
 }
@@ -65,13 +72,18 @@ export class LocalGameServer {
   endSent = false;
   /** Copies of the game before each of the last moves made through `updateMove`, oldest first. */
   history: Logic[] = [];
+  /** The quiet moves in a row of an offline checkers game, which end it as a tie after 40 of each side. */
+  readonly quietMoves = new QuietMoveCount(HISTORY_SIZE);
   /** A computer move waits until the game-message queue is unblocked (queue editions only). */
   aiPending = false;
   /** The backgammon network player; built and loaded by `initAsync` in the backgammon edition only. */
   backgammonAI: BackgammonAI | null = null;
+  /** The network player could not be loaded: the greedy player moves instead (logged once). */
+  private greedyLogged = false;
 
   private readonly services: () => PlayServices;
   private readonly computerMove: ComputerMoveRequest;
+  private readonly prepareComputerMove: (logic: Logic) => void;
   /**
    * Counts every change of the current game. A computer answer is taken only while the game is
    * still the one it was asked for; the game id alone cannot tell, as undo copies keep it.
@@ -84,7 +96,9 @@ export class LocalGameServer {
 
   constructor(services: () => PlayServices, options: LocalGameServerOptions = {}) {
     this.services = services;
-    this.computerMove = options.computerMove ?? workerComputerMove;
+    this.computerMove = options.computerMove ?? computerMoves.move;
+    this.prepareComputerMove =
+      options.prepareComputerMove ?? (options.computerMove ? () => {} : computerMoves.prepare);
     this.createBackgammonAI =
       options.createBackgammonAI ??
       (() => new BackgammonAI({ strength: () => this.services().settings.createAIStrength.getActive() }));
@@ -104,6 +118,20 @@ export class LocalGameServer {
       this.backgammonAI = network;
     }
     Debugger.log("model loaded");
+    // the first game against the computer then finds its worker started and its code compiled
+    setTimeout(() => this.prepareComputerPlayer(), PREPARE_COMPUTER_DELAY_MS);
+  }
+
+  /** Gets the computer player of the edition's game ready (its worker started) before a game needs it. */
+  prepareComputerPlayer(): void {
+    if (this.isNetworkPlayer()) return;
+    try {
+      const logic = newEditionLogic(this.services().appDetails, "noFlying");
+      logic.intNewGame({ aiTeam: 0 });
+      this.prepareComputerMove(logic);
+    } catch (error) {
+      Debugger.exception(error);
+    }
   }
 
   private tick(): void {
@@ -134,6 +162,7 @@ export class LocalGameServer {
     services.ai.strength = settings.createAIStrength.getActive() ?? "easy";
     services.communication.sendLocalMessage("gameStartLocal");
     services.game.initLocalGame(aiTeam);
+    if (this.key === "ai" && !this.isNetworkPlayer()) this.prepareComputerMove(services.game.logic);
     const [moveSeconds, bankSeconds] =
       OFFLINE_TIMES[settings.createButtonOfflineTime.getActive() ?? ""] ?? DEFAULT_OFFLINE_TIME;
     this.myTimer = new MoveTimer(moveSeconds, bankSeconds);
@@ -144,6 +173,7 @@ export class LocalGameServer {
     this.timeoutHandled = false;
     this.endSent = false;
     this.history = [];
+    this.quietMoves.reset();
   }
 
   /** Applies a move of the local player or of either hot-seat player; none once the game has ended. */
@@ -154,10 +184,13 @@ export class LocalGameServer {
       return;
     }
     Debugger.log("update history");
-    this.history.push(historyCopy(game.logic));
+    const before = historyCopy(game.logic);
+    this.history.push(before);
     if (this.history.length > HISTORY_SIZE) this.history.shift();
     this.getTurnPlayerMoveTimer().reset();
     game.logic.applyMove(move);
+    this.quietMoves.remember();
+    this.quietMoves.afterMove(before, game.logic);
     this.version++;
     this.getTurnPlayerMoveTimer().start();
     this.getGameState();
@@ -231,9 +264,8 @@ export class LocalGameServer {
     const t0 = Date.now();
     if (this.isNetworkPlayer()) {
       const logic = game.logic;
-      const network = this.backgammonAI;
-      if (logic.playerKey === logic.aiTeam && network !== null && logic instanceof BackgammonLogic) {
-        logic.applyMove(logic.getBestMove(network));
+      if (logic.playerKey === logic.aiTeam && logic instanceof BackgammonLogic) {
+        logic.applyMove(this.backgammonMove(logic));
       }
       this.showComputerMove(t0);
       return;
@@ -262,7 +294,19 @@ export class LocalGameServer {
       return;
     }
     game.logic = reply;
+    this.quietMoves.afterMove(askedLogic, reply);
     this.showComputerMove(t0);
+  }
+
+  /** The network player's move; the greedy player's while the network is not loaded. */
+  private backgammonMove(logic: BackgammonLogic) {
+    const network = this.backgammonAI;
+    if (network !== null) return logic.getBestMove(network);
+    if (!this.greedyLogged) {
+      this.greedyLogged = true;
+      Debugger.log("backgammon network not loaded: the greedy player moves");
+    }
+    return greedyPlayer(logic);
   }
 
   /**
@@ -306,6 +350,7 @@ export class LocalGameServer {
     if (game.logic.endStatus !== 0) return;
     game.stake = Math.max(0, game.stake - 1);
     game.logic = this.history.pop() as Logic;
+    this.quietMoves.takeBack();
     this.version++;
     const timer = this.getTurnPlayerMoveTimer();
     this.otherTimer(timer).stopTimer();

@@ -68,6 +68,8 @@ export interface OfflineOptions {
   rule?: string | null;
   edition?: Partial<PlayEdition>;
   computerMove?: ComputerMoveRequest;
+  /** Told when a game against the computer is about to need it; nothing by default. */
+  prepareComputerMove?: LocalGameServerOptions["prepareComputerMove"];
   createBackgammonAI?: LocalGameServerOptions["createBackgammonAI"];
 }
 
@@ -114,6 +116,7 @@ export function offlineWorld(options: OfflineOptions = {}): OfflineWorld {
     ai: new AI(),
     localGameServer: new LocalGameServer(services, {
       computerMove: options.computerMove,
+      prepareComputerMove: options.prepareComputerMove ?? (() => {}),
       createBackgammonAI: options.createBackgammonAI,
     }),
     translate: (key) => `tr:${key}`,

@@ -8,7 +8,23 @@ import { boldWeight, MainText, regularWeight } from "../ui/main-text";
 import { MainTextButton } from "../ui/main-text-button";
 import { UI } from "../ui/ui";
 import { getUserImage } from "./get-user-image";
-import { currentGame, gameEndOf, readBool, readNumber, tableEnv, tableRequests } from "./table-env";
+import {
+  currentGame,
+  gameEndOf,
+  isHotseat,
+  readBool,
+  readNumber,
+  tableEnv,
+  tableRequests,
+} from "./table-env";
+
+/**
+ * The result text of a game for two players on one device, which both of them read: the winning
+ * colour (0 white, 1 black).
+ */
+export function colourWonText(team: number): string {
+  return team === 0 ? "whiteWonText" : "blackWonText";
+}
 
 /** Where the end panel's animations lie. */
 export const LOTTIE_FOLDER = "assets/graphics/lottie/";
@@ -116,11 +132,13 @@ export class GameEnd extends MainState {
     }
     const winner = end.winner;
     const reason = end.reason;
+    // on one device both players read the panel: a decided game names the winning colour, never a loser
+    const sharedDevice = isHotseat() && winner !== "tie";
     this.setStateMounted(() => {
       this.isInit = true;
-      if (winner === myId) {
+      if (winner === myId || sharedDevice) {
         this.emoji = this.getRandomAnimation(this.winAnimations);
-        this.text = "winText";
+        this.text = sharedDevice ? colourWonText(currentGame().logic.winner) : "winText";
         this.isWon = true;
         const delay = currentGame().endGameDelay;
         setTimeout(() => {

@@ -18,10 +18,11 @@ export interface TimerWidgetProps {
   slowAware: boolean;
 }
 
-/** Side of the ring. */
-const SIZE = 36;
-const STROKE = 4;
-const RADIUS = SIZE / 2 - STROKE / 2;
+/** Side of the ring's box and of the white disc under it. */
+const SIZE = 30;
+const STROKE = 7;
+/** The stroke is centred on the box's edge, so it reaches half a stroke beyond the box and leaves a hole of SIZE - STROKE. */
+const RADIUS = SIZE / 2;
 const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 
 /**
@@ -264,7 +265,7 @@ export class TimerWidget extends MainState<TimerWidgetProps> {
             width={SIZE}
             height={SIZE}
             aria-hidden="true"
-            style={{ position: "absolute", inset: 0, display: "block" }}
+            style={{ position: "absolute", inset: 0, display: "block", overflow: "visible" }}
           >
             <circle cx={SIZE / 2} cy={SIZE / 2} r={SIZE / 2} fill="#ffffff" />
             <circle

@@ -8,7 +8,7 @@ import { uiEnv } from "./ui-env";
 export const loadingClosableAfterMs = 10_000;
 
 /**
- * The loading dialog: a spinner that closes on the local "dismissLoading". After 10 s it shows a close
+ * The loading dialog: a spinner that closes its own route on the local "dismissLoading". After 10 s it shows a close
  * button and a tap outside closes it too; the back gesture closes it at any time.
  */
 export class LoadingPopup extends MainState {
@@ -29,10 +29,12 @@ export class LoadingPopup extends MainState {
 
   override processCommunicationCallbackMounted(messageKey: string): void {
     if (messageKey !== "dismissLoading") return;
-    // A dialog already on its way out closes nothing more.
-    if (this.context.route && !this.context.route.isPresent) return;
+    // Every open loading dialog closes its own route, so two of them both go on one message; a dialog
+    // already on its way out, or a route opened above this one, is never closed here.
+    const route = this.context.route;
+    if (!route?.isPresent) return;
     uiEnv.log("pop loading");
-    UI.pop(this.context);
+    route.navigator.remove(route);
   }
 
   override dispose(): void {

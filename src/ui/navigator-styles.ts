@@ -6,7 +6,7 @@ const styleId = "app-navigator-styles";
 export function navigatorCss(): string {
   return `
 .nav-stack { position: absolute; inset: 0; overflow: hidden; }
-.nav-layer { position: absolute; inset: 0; overflow: hidden; }
+.nav-layer { position: absolute; inset: 0; overflow: hidden; isolation: isolate; }
 .nav-layer[data-hidden="true"] { visibility: hidden; }
 .nav-page { will-change: transform; box-shadow: -4px 0 16px rgba(0, 0, 0, 0.12); touch-action: pan-y; }
 .nav-page[data-phase="entering"] { animation: nav-page-in ${enterDurations.page}ms cubic-bezier(0.2, 0.8, 0.2, 1) both; }

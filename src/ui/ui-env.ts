@@ -48,7 +48,7 @@ interface ManagerShape {
   appDetails?: EditionFlags;
   communication?: unknown;
   platform?: { analytics?: { logEvent(name: string): void } };
-  audio?: { playClick?: () => void };
+  audio?: { playClick(): void };
 }
 
 let appSingleton: () => unknown = () => null;
@@ -82,7 +82,7 @@ export const uiEnv: UiEnvironment = {
   settings: () => manager()?.settings ?? null,
   edition: () => manager()?.appDetails ?? null,
   logEvent: (name) => manager()?.platform?.analytics?.logEvent(name),
-  playClick: () => manager()?.audio?.playClick?.(),
+  playClick: () => manager()?.audio?.playClick(),
   translate: (key) => (i18next.isInitialized ? i18next.t(key) : key),
   bus: () => {
     const communication = manager()?.communication;

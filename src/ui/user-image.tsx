@@ -212,6 +212,37 @@ export class UserImage extends MainState<UserImageProps> {
     const inner = size * 0.7;
     const ringGradient = look.isGoldRing ? "#fce774, #ffc543" : "#c8c8c8, #ffffff";
     const at = (style: CSSProperties): CSSProperties => ({ position: "absolute", ...style });
+    const picture = (
+      <>
+        <div
+          style={at({
+            left: (size - ring) / 2,
+            top: (size - ring) / 2,
+            width: ring,
+            height: ring,
+            borderRadius: "50%",
+            background: `radial-gradient(circle at 100% 100%, ${ringGradient})`,
+            boxShadow: `0 ${size * 0.03}px ${size * 0.08}px ${size * 0.02}px ${cssColor(withOpacity(standardGrey, 0.3))}`,
+          })}
+        />
+        <div
+          data-testid="user-image-centre"
+          style={at({
+            left: (size - inner) / 2,
+            top: (size - inner) / 2,
+            width: inner,
+            height: inner,
+            borderRadius: "50%",
+            overflow: "hidden",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          })}
+        >
+          {centre}
+        </div>
+      </>
+    );
     return (
       <div
         ref={this.box}
@@ -221,54 +252,40 @@ export class UserImage extends MainState<UserImageProps> {
         data-ring={look.isGoldRing ? "gold" : "grey"}
         data-status={look.statusDot ?? "none"}
         data-user={user?.userId ?? ""}
-        style={{ position: "relative", width: size, height: size, flex: "none" }}
+        style={{
+          position: "relative",
+          width: size,
+          height: size,
+          flex: "none",
+          pointerEvents: ignoreInput ? "none" : undefined,
+        }}
       >
-        <button
-          type="button"
-          className="ui-button ui-button-flat"
-          aria-label="user"
-          data-testid="user-image-tap"
-          disabled={ignoreInput}
-          onClick={(event) => {
-            // the picture keeps its own tap inside a tappable row
-            event.stopPropagation();
-            this.onTap();
-          }}
-          style={{
-            position: "absolute",
-            inset: 0,
-            borderRadius: "50%",
-            cursor: onPressed || user ? "pointer" : "default",
-          }}
-        >
-          <div
-            style={at({
-              left: (size - ring) / 2,
-              top: (size - ring) / 2,
-              width: ring,
-              height: ring,
-              borderRadius: "50%",
-              background: `radial-gradient(circle at 100% 100%, ${ringGradient})`,
-              boxShadow: `0 ${size * 0.03}px ${size * 0.08}px ${size * 0.02}px ${cssColor(withOpacity(standardGrey, 0.3))}`,
-            })}
-          />
-          <div
-            data-testid="user-image-centre"
-            style={at({
-              left: (size - inner) / 2,
-              top: (size - inner) / 2,
-              width: inner,
-              height: inner,
-              borderRadius: "50%",
-              overflow: "hidden",
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            })}
-          >
-            {centre}
+        {ignoreInput ? (
+          // a picture that takes no input is only drawn: a tap goes to what lies beneath it
+          <div data-testid="user-image-tap" style={{ position: "absolute", inset: 0, borderRadius: "50%" }}>
+            {picture}
           </div>
-        </button>
+        ) : (
+          <button
+            type="button"
+            className="ui-button ui-button-flat"
+            aria-label="user"
+            data-testid="user-image-tap"
+            onClick={(event) => {
+              // the picture keeps its own tap inside a tappable row
+              event.stopPropagation();
+              this.onTap();
+            }}
+            style={{
+              position: "absolute",
+              inset: 0,
+              borderRadius: "50%",
+              cursor: onPressed || user ? "pointer" : "default",
+            }}
+          >
+            {picture}
+          </button>
+        )}
         {look.hasProBadge ? (
           <div style={at({ left: size * 0.14, bottom: size * 0.1, pointerEvents: "none" })}>
             <ProFeatureIcon size={size * 0.2} />

@@ -1,4 +1,6 @@
 import { randomBytes } from "node:crypto";
+import { userRank } from "./peer-leaderboards";
+import { bookOfflineGame, grantOfflineAchievements } from "./peer-offline-games";
 
 type JsonMap = Record<string, unknown>;
 
@@ -90,6 +92,25 @@ export class PeerAccounts {
       }
       case "getWelcomeData":
         return { frames: [{ messageKey: "welcomeData", image: null, country: "unknown" }], account: current };
+      case "getUserRank": {
+        if (!current) return { frames: [], account: current };
+        const named = this.accounts.find((a) => a.user.userId === message.rankUserId) ?? current;
+        const users = this.accounts.map((a) => a.user);
+        return { frames: [userRank(users, named.user)], account: current };
+      }
+      case "updateAchievements": {
+        if (!current) return { frames: [], account: current };
+        const fresh = grantOfflineAchievements(current.user);
+        if (fresh.length === 0) return { frames: [], account: current };
+        const announce = { messageKey: "newAchievement", data: fresh.map((key) => [key]) };
+        return {
+          frames: [{ messageKey: "userUpdate", user: { ...current.user } }, announce],
+          account: current,
+        };
+      }
+      case "offlineGameDone":
+        if (!current || !bookOfflineGame(current.user, message)) return { frames: [], account: current };
+        return { frames: [{ messageKey: "userUpdate", user: { ...current.user } }], account: current };
     }
     const change = USER_CHANGES[String(message.messageKey)];
     if (change && current) {

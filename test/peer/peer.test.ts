@@ -50,6 +50,24 @@ async function until(check: () => boolean, what: string) {
 }
 
 describe("the connection manager", () => {
+  it("can name a socket address whose handshake is never answered, until it is told otherwise", async () => {
+    await command({ action: "answer", mode: "hangingSocket" });
+    const { url } = (await (await ask()).json()) as { url: string };
+    expect(url).toBe(`ws://127.0.0.1:${peer.port}/hang`);
+    const socket = new WebSocket(url);
+    let opened = false;
+    socket.on("open", () => {
+      opened = true;
+    });
+    socket.on("error", () => {});
+    await until(() => peer.state().heldHandshakes === 1, "the held handshake");
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(opened).toBe(false);
+    socket.terminate();
+    await command({ action: "answer", mode: "normal" });
+    expect(((await (await ask()).json()) as { url: string }).url).toBe(peer.socketUrl);
+  });
+
   it("listens on the loopback address only", () => {
     expect(peer.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
     expect(peer.socketUrl).toBe(`ws://127.0.0.1:${peer.port}/socket`);
@@ -261,6 +279,116 @@ describe("accounts", () => {
       country: "unknown",
     });
     socket.socket.close();
+  });
+});
+
+describe("offline games and ranks", () => {
+  const ENVELOPE = { userId: "null", apiKey: "k", buildNumber: "1", ip: "unknown" };
+  const send = (socket: WebSocket, message: Record<string, unknown>) =>
+    socket.send(JSON.stringify({ ...ENVELOPE, ...message }));
+
+  async function guest(name: string, country: string) {
+    const socket = await open();
+    send(socket.socket, { messageKey: "loginNewUser", deviceId: `dev-${name}`, name, country });
+    await until(() => socket.frames.some((f) => f.messageKey === "userLogin"), "the login");
+    return socket;
+  }
+
+  /** Sends one request and waits for the pong of a ping sent behind it, so every answer is in. */
+  async function exchange(socket: Awaited<ReturnType<typeof open>>, message: Record<string, unknown>) {
+    const before = socket.frames.length;
+    send(socket.socket, message);
+    send(socket.socket, { messageKey: "ping", screen: "home" });
+    await until(() => socket.frames.slice(before).some((f) => f.messageKey === "pong"), "the pong");
+    return socket.frames.slice(before).filter((f) => f.messageKey !== "pong");
+  }
+
+  it.each([
+    {
+      what: "a win against the computer brings the stake and counts by strength",
+      report: { mode: "ai", strength: "medium", stake: 3, result: "won", reason: "normal" },
+      changed: { coins: 103, score: 0, offlineWonAI1: 1 },
+    },
+    {
+      what: "a loss against the computer brings nothing and counts as lost",
+      report: { mode: "ai", strength: "hard", stake: 5, result: "lost", reason: "giveUp" },
+      changed: { coins: 100, offlineLostAI2: 1 },
+    },
+    {
+      what: "a draw is reported as won but brings nothing",
+      report: { mode: "ai", strength: "easy", stake: 1, result: "won", reason: "tieAuto" },
+      changed: { coins: 100, offlineWonAI0: 0 },
+    },
+    {
+      what: "a game on one device counts apart",
+      report: { mode: "hotseat", result: "lost", reason: "timeOut" },
+      changed: { coins: 100, offlineLostHotseat: 1 },
+    },
+  ])("books a finished offline game and answers userUpdate: $what", async ({ report, changed }) => {
+    const socket = await guest("Ann", "de");
+    const answers = await exchange(socket, { messageKey: "offlineGameDone", ...report });
+    expect(answers).toEqual([{ messageKey: "userUpdate", user: expect.any(Object) }]);
+    // read as the app reads it: absent counters are 0
+    expect(User.parse(answers[0].user as Record<string, unknown>)).toMatchObject(changed);
+    socket.socket.close();
+  });
+
+  it("ignores an offline report it cannot read, and one from a socket that is not logged in", async () => {
+    const socket = await guest("Ann", "de");
+    expect(await exchange(socket, { messageKey: "offlineGameDone", mode: "ai", result: "won" })).toEqual([]);
+    const stranger = await open();
+    const report = { messageKey: "offlineGameDone", mode: "ai", strength: "easy", stake: 1, result: "won" };
+    expect(await exchange(stranger, report)).toEqual([]);
+    expect(peer.state().accounts[0].user.coins).toBe(100);
+    socket.socket.close();
+    stranger.socket.close();
+  });
+
+  it("answers a rank request with the world and country ranks by score and coins", async () => {
+    const ann = await guest("Ann", "de");
+    const bob = await guest("Bob", "fr");
+    await command({ action: "coins", value: 50, userId: "peer-user-2" });
+    const [rank] = await exchange(ann, { messageKey: "getUserRank", rankUserId: "peer-user-1" });
+    const standing = {
+      worldScore: { rank: 1, score: 0 },
+      countryScore: { rank: 1, score: 0 },
+      worldCoins: { rank: 2, score: 100 },
+      countryCoins: { rank: 1, score: 100 },
+    };
+    expect(rank).toEqual({ messageKey: "userRank", periodShort: standing, periodLong: standing });
+    const [other] = await exchange(ann, { messageKey: "getUserRank", rankUserId: "peer-user-2" });
+    expect(other).toMatchObject({ periodLong: { worldCoins: { rank: 1, score: 150 } } });
+    ann.socket.close();
+    bob.socket.close();
+  });
+
+  it("grants the offline achievements a user has earned when asked to update them, each once", async () => {
+    const socket = await guest("Ann", "de");
+    expect(await exchange(socket, { messageKey: "updateAchievements" })).toEqual([]);
+    const win = { messageKey: "offlineGameDone", mode: "ai", strength: "easy", stake: 1, result: "won" };
+    for (let i = 0; i < 10; i++) await exchange(socket, { ...win, reason: "normal" });
+    await exchange(socket, {
+      messageKey: "offlineGameDone",
+      mode: "hotseat",
+      result: "lost",
+      reason: "giveUp",
+    });
+    const [update, announce] = await exchange(socket, { messageKey: "updateAchievements" });
+    expect(announce).toEqual({ messageKey: "newAchievement", data: [["fgai_0"], ["fgh_0"], ["a0_0"]] });
+    expect(User.parse(update.user as Record<string, unknown>).achievements).toEqual([
+      "fgai_0",
+      "fgh_0",
+      "a0_0",
+    ]);
+    expect(await exchange(socket, { messageKey: "updateAchievements" })).toEqual([]);
+    socket.socket.close();
+  });
+
+  it("answers the public-IP look-up with the loopback address", async () => {
+    const response = await fetch(`${peer.url}/ip`, { headers: { Origin: "http://127.0.0.1:5173" } });
+    expect(response.status).toBe(200);
+    expect(response.headers.get("access-control-allow-origin")).toBe("http://127.0.0.1:5173");
+    expect(await response.text()).toBe("127.0.0.1");
   });
 });
 

@@ -2,13 +2,15 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo, Socket } from "node:net";
 import { type WebSocket, WebSocketServer } from "ws";
 import { type PeerAccount, PeerAccounts } from "./peer-accounts";
+import { HANGING_SOCKET_PATH, HeldHandshakes } from "./peer-handshake";
 
 /**
  * The loopback protocol peer: plays the connection manager (HTTP POST "/client",
  * answering "getWebsocket" with a socket address) and the game server (a web socket
  * at "/socket", one JSON object per text frame) for browser tests and local trials:
  * it registers guests, logs them in again by login id, answers changes of the own user
- * with "userUpdate" and records every frame it receives. Through its control API a test
+ * with "userUpdate", books finished offline games, answers rank requests, answers the
+ * public-IP look-up ("GET /ip") with the loopback address and records every frame it receives. Through its control API a test
  * pushes frames, coin changes, user changes and log-outs to the logged-in users.
  * It binds to 127.0.0.1 only and does what it is told through its control API, so
  * every run is deterministic.
@@ -23,7 +25,9 @@ export type AnswerMode =
   /** an error code, with the address as well when `withUrl` */
   | { mode: "error"; errorCode: number; withUrl?: boolean }
   /** no answer at all (the request stays open until the client gives up) */
-  | { mode: "hang" };
+  | { mode: "hang" }
+  /** a socket address whose handshake is never answered */
+  | { mode: "hangingSocket" };
 
 /** A command of the control API (`POST /control` with the command as JSON). */
 export type PeerCommand =
@@ -71,6 +75,8 @@ export interface PeerState {
   accounts: PeerAccount[];
   /** "ping" frames received. */
   pings: number;
+  /** Handshakes to the hanging socket address received so far. */
+  heldHandshakes: number;
   answer: AnswerMode;
   silent: boolean;
 }
@@ -152,6 +158,7 @@ function isPeerCommand(value: Record<string, unknown>): value is PeerCommand {
         value.mode === "normal" ||
         value.mode === "empty" ||
         value.mode === "hang" ||
+        value.mode === "hangingSocket" ||
         (value.mode === "error" && Number.isInteger(value.errorCode))
       );
     case "silent":
@@ -200,6 +207,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
   /** The account each open socket is logged in as. */
   const sessions = new Map<WebSocket, PeerAccount>();
   const hanging = new Set<ServerResponse>();
+  const heldHandshakes = new HeldHandshakes();
   const rawSockets = new Set<Socket>();
   let socketUrl = "";
 
@@ -284,6 +292,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
     frames: frames.slice(),
     accounts: accounts.list(),
     pings,
+    heldHandshakes: heldHandshakes.count,
     answer: { ...answer },
     silent,
   });
@@ -323,6 +332,9 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
         hanging.add(response);
         response.on("close", () => hanging.delete(response));
         break;
+      case "hangingSocket":
+        json(response, 200, { url: socketUrl.replace(/\/socket$/, HANGING_SOCKET_PATH) });
+        break;
     }
   };
 
@@ -336,6 +348,12 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
     }
     if (path === "/state" && request.method === "GET") {
       json(response, 200, state());
+      return;
+    }
+    if (path === "/ip" && request.method === "GET") {
+      // the public-IP look-up of a machine that plays on its own: the caller's loopback address
+      response.writeHead(200, { "Content-Type": "text/plain; charset=utf-8", "Cache-Control": "no-store" });
+      response.end(HOST);
       return;
     }
     if (request.method !== "POST" || (path !== "/client" && path !== "/control")) {
@@ -387,6 +405,10 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
   server.on("upgrade", (request, socket, head) => {
     const path = new URL(request.url ?? "/", "http://peer").pathname;
     const origin = request.headers.origin;
+    if (path === HANGING_SOCKET_PATH) {
+      heldHandshakes.hold(socket);
+      return;
+    }
     if (path !== "/socket" || (origin && !isLoopbackOrigin(origin))) {
       socket.destroy();
       return;
@@ -453,6 +475,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
     stop: async () => {
       for (const socket of sockets) socket.terminate();
       for (const response of hanging) response.destroy();
+      heldHandshakes.releaseAll();
       await new Promise<void>((resolve) => wss.close(() => resolve()));
       await new Promise<void>((resolve) => {
         server.close(() => resolve());

@@ -1,5 +1,4 @@
 import "./home.css";
-import { Debugger } from "../../core/debugger";
 import { Manager } from "../../core/manager";
 import { MainButton } from "../../ui/main-button";
 import { MainState } from "../../ui/main-state";
@@ -35,9 +34,8 @@ export class Explore extends MainState<ExploreProps> {
 
   override initState(): void {
     super.initState();
-    Manager.instance.pushNotifications
-      .requestPermission()
-      .catch((error: unknown) => Debugger.log(`request permission failed ${String(error)}`));
+    // the question needs a user gesture: it waits for the next tap, and is put once
+    Manager.instance.pushNotifications.requestPermissionAtNextTap();
     this.props.scrollController.addListener(this.updateListener);
     this.updateListener();
   }

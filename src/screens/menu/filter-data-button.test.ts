@@ -33,6 +33,22 @@ const time = () =>
 const rule = () => new FilterDataButton(["filterFlying", "filterNoFlying"], ["a", "b"], prefs, "t");
 
 describe("FilterDataButton loading", () => {
+  it.each([
+    ["a number other than 0 or 1", { create15s: 7, create30s: 0, create60s: 0 }, "create30s"],
+    ["a negative number", { create15s: 0, create30s: 0, create60s: -1 }, "create30s"],
+    ["two options of an exclusive set on", { create15s: 0, create30s: 1, create60s: 1 }, "create30s"],
+    ["two options on, the default not among them", { create15s: 1, create30s: 0, create60s: 1 }, "create15s"],
+  ])("reads %s as the control offers it", (_, stored, active) => {
+    for (const [key, value] of Object.entries(stored)) prefs.setInt(key, value);
+    const control = time();
+    expect(control.getActive()).toBe(active);
+    const on = ["create15s", "create30s", "create60s"].filter((key) => control.values.get(key) === 1);
+    expect(on).toEqual([active]);
+    expect(
+      ["create15s", "create30s", "create60s"].every((key) => [0, 1].includes(control.values.get(key) ?? -1)),
+    ).toBe(true);
+  });
+
   it("turns the default on and writes every key at the first start", () => {
     const control = time();
     expect(control.getActive()).toBe("create30s");
@@ -58,13 +74,6 @@ describe("FilterDataButton loading", () => {
     expect(prefs.getInt("create60s")).toBe(1);
     control.updateValue("create30s", true);
     expect([...control.values.values()]).toEqual([0, 1, 0]);
-  });
-
-  it("counts a stored value other than 0 as a choice, so the default is not applied", () => {
-    prefs.setInt("create60s", 2);
-    const control = time();
-    expect(control.getActive()).toBeNull();
-    expect(prefs.getInt("create30s")).toBeNull();
   });
 
   it("reads a value of another type as 0", () => {

@@ -44,8 +44,20 @@ export class FilterDataButton extends FilterData {
     this.loadSettings();
   }
 
+  /**
+   * Reads each option as on (1) or off (0); any other stored number reads as off, and of an
+   * exclusive set only the first option stored on stays on.
+   */
   loadSettings(): void {
-    for (const key of this.keys) this.values.set(key, this.prefs.getInt(key) ?? 0);
+    let seenOn = false;
+    for (const key of this.keys) {
+      const stored = this.prefs.getInt(key) ?? 0;
+      let value = stored === 1 ? 1 : 0;
+      if (value === 1 && this.exclusive && seenOn) value = 0;
+      if (value === 1) seenOn = true;
+      if (value !== stored) Debugger.log(`stored option ${key} out of range, reset`);
+      this.values.set(key, value);
+    }
     const anyOn = this.keys.some((key) => this.values.get(key) !== 0);
     if (!anyOn && this.defaultActive !== null) {
       Debugger.log("load settings value not found");

@@ -26,6 +26,19 @@ describe("FilterDataSlider", () => {
   });
 
   it.each([
+    [-5, 81],
+    [27, 140],
+    [81, 27],
+  ])("reads stored thumbs %d and %d, off the track or the wrong way round, as 0 and 100", (min, max) => {
+    const prefs = new WebStoragePreferences(new MemoryStorage());
+    prefs.setInt("filterStakeMin", min);
+    prefs.setInt("filterStakeMax", max);
+    const slider = stake(prefs);
+    expect([slider.min, slider.max]).toEqual([0, 100]);
+    expect([prefs.getInt("filterStakeMin"), prefs.getInt("filterStakeMax")]).toEqual([0, 100]);
+  });
+
+  it.each([
     [0, 0],
     [8, 0],
     [9, 5],

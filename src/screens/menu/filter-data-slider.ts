@@ -49,9 +49,19 @@ export class FilterDataSlider extends FilterData {
     this.loadSettings();
   }
 
+  /** Reads the thumbs; a stored position off the track, or thumbs stored the wrong way round, read as the defaults. */
   loadSettings(): void {
-    this.min = this.prefs.getInt(`${this.prefKey}Min`) ?? 0;
-    this.max = this.prefs.getInt(`${this.prefKey}Max`) ?? 100;
+    const min = this.prefs.getInt(`${this.prefKey}Min`) ?? 0;
+    const max = this.prefs.getInt(`${this.prefKey}Max`) ?? 100;
+    const onTrack = (position: number) => Number.isInteger(position) && position >= 0 && position <= 100;
+    if (onTrack(min) && onTrack(max) && min <= max) {
+      this.min = min;
+      this.max = max;
+    } else {
+      Debugger.log(`stored slider ${this.prefKey} out of range, reset`);
+      this.min = 0;
+      this.max = 100;
+    }
     this.saveSettings();
   }
 

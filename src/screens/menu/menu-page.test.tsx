@@ -101,7 +101,7 @@ describe("the search bar", () => {
 
   it("with a search bar the page ends in a 1200-high filler, so that it can always pin", () => {
     page();
-    expect(pinned().style.height).toBe("50px");
+    expect(pinned().style.height).toBe(`${50 + 24}px`);
     expect(screen.getByTestId("menu-page-filler").style.height).toBe("1200px");
   });
 });

@@ -153,7 +153,8 @@ export class _MenuPageState extends MainState<MenuPageProps> {
   private pinnedBar(): ReactNode {
     const bar = this.props.menuSearchBar ?? null;
     const color = UI.mainBackgroundColor;
-    const height = bar ? SEARCH_BAR_AREA : 0;
+    // the field keeps 5 below the top safe area, so a notch makes the bar that much higher
+    const height = bar ? SEARCH_BAR_AREA + UI.screenPaddingTop : 0;
     return (
       <div
         className="menu-page-pinned"

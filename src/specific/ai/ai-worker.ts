@@ -6,10 +6,10 @@ interface WorkerScope {
 }
 
 /**
- * The body of the computer-move worker: one worker per computer move. It gets its own copies of
- * the game and of the computer player as plain data with a port to answer on, and answers once;
- * the app then ends it. Each game has its own worker entry that loads only that game's rules
- * before calling this.
+ * The body of the computer-move worker, kept by the app for request after request. Each request
+ * brings its own copies of the game and of the computer player as plain data with a port to
+ * answer on, and is answered once on that port, in the order the requests came. Each game has its
+ * own worker entry that loads only that game's rules before calling this.
  */
 export function serveComputerMove(): void {
   const scope = self as unknown as WorkerScope;

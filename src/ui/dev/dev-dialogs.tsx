@@ -31,8 +31,11 @@ const press = (name: string) => () => {
   devPresses.push(name);
 };
 
+/** The development pages' own origin: pictures are fetched only from absolute addresses. */
+const devOrigin = globalThis.location?.origin ?? "http://127.0.0.1";
+
 /** The sample photo of the development pages; the query keeps the near and the far picture apart. */
-export const devPhoto = "/assets/graphics/dev/photo.png";
+export const devPhoto = `${devOrigin}/assets/graphics/dev/photo.png`;
 
 function devUser(id: string, changes: Record<string, unknown> = {}): User {
   return User.parse({
@@ -133,7 +136,7 @@ function pictureCases(): [string, ReactNode][] {
       "failed",
       <UserImage
         key="failed"
-        user={devUser("u-failed", { image: "/assets/graphics/dev/missing.png" })}
+        user={devUser("u-failed", { image: `${devOrigin}/assets/graphics/dev/missing.png` })}
         size={80}
         testId="img-failed"
       />,

@@ -60,6 +60,7 @@ export function mountDevPage(root: Root, section: DevSection): void {
         else bus.sendLocalMessage(key, { data: options.data, delay: options.delay });
       },
       pop: (name: string, num = 1) => UI.pop(devRouteContexts[name], { num }),
+      showLoading: (name: string) => UI.showLoading(devRouteContexts[name]),
       setMode: changeDevMode,
       setTheme: changeDevTheme,
       routes: () =>

@@ -157,8 +157,10 @@ export class BackgammonLogic extends Logic {
   /** Plays the move (no legality check), checks the end, passes the turn unless the other side is blocked, throws new dice. */
   applyMove(move: BackgammonMove): void {
     if (this.winner !== -1) return;
+    // The move is copied first: a value that is no move throws before anything has changed.
+    const played = move.copy();
     this.lastLogic = this.copy();
-    this.lastMove = move.copy();
+    this.lastMove = played;
     if (move.a0 !== -1) {
       this.moveStone(move.a0, move.a1);
       if (move.b0 !== -1) this.moveStone(move.b0, move.b1);
@@ -193,7 +195,8 @@ export class BackgammonLogic extends Logic {
 
   /** Rebuilds the position and the position before the last move from the message's "state"; then checks the end. */
   updateState(msg: GameStateMessage): void {
-    const state = msg.state;
+    const state =
+      msg !== null && typeof msg === "object" && Object.hasOwn(msg, "state") ? msg.state : undefined;
     if (state === null || typeof state !== "object" || Array.isArray(state)) {
       throw new Error('backgammon state: "state" is not a map');
     }
@@ -447,7 +450,7 @@ export class BackgammonLogic extends Logic {
     const read = readBoardState(state);
     let last: BackgammonLogic | undefined;
     if (withLastState) {
-      const lastState = state.lastState;
+      const lastState = Object.hasOwn(state, "lastState") ? state.lastState : undefined;
       if (lastState === null || typeof lastState !== "object" || Array.isArray(lastState)) {
         throw new Error('backgammon state: "lastState" is missing');
       }

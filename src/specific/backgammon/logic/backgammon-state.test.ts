@@ -139,7 +139,7 @@ describe("writing and reading back", () => {
     expect([logic.lastLogic?.winner, logic.lastLogic?.endStatus]).toEqual([logic.winner, 1]);
   });
 
-  it.each(["black", "none", "", 7])("turn %j makes black the side to move", (turn) => {
+  it.each(["black"])("turn %j makes black the side to move", (turn) => {
     const logic = new BackgammonLogic("none");
     const state = { ...logic.getGameState(), turn };
     logic.updateState({ state });
@@ -182,6 +182,7 @@ describe("writing and reading back", () => {
 });
 
 describe("an invalid state map", () => {
+  type Board = Record<string, number[]>;
   const valid = (): Record<string, unknown> => new BackgammonLogic("none").getGameState();
   it.each<[string, (s: Record<string, unknown>) => void]>([
     ["no board", (s) => delete s.board],
@@ -189,27 +190,58 @@ describe("an invalid state map", () => {
     ["no removedBlack", (s) => delete s.removedBlack],
     ["no moveCounter", (s) => delete s.moveCounter],
     ["a moveCounter text", (s) => (s.moveCounter = "3")],
+    ["a negative moveCounter", (s) => (s.moveCounter = -1)],
     ["a real dice0", (s) => (s.dice0 = 2.5)],
     ["no dice1", (s) => delete s.dice1],
+    ["a die of 9", (s) => (s.dice0 = 9)],
+    ["a die of 0", (s) => (s.dice1 = 0)],
     ["no move", (s) => delete s.move],
     ["a move key missing", (s) => (s.move = { a0: 1, a1: 2 })],
     ["a board key that is no point", (s) => (s.board = { "26": [0] })],
     ["a board key that is no number", (s) => (s.board = { x: [0] })],
     ["a stone index that is no stone", (s) => (s.board = { "3": [30] })],
+    ["one stone on two points", (s) => (s.board as Board)["2"].push(0)],
+    ["a stone on a point and borne off", (s) => (s.removedWhite = [0])],
+    ["a black stone in white's borne-off list", (s) => (s.removedWhite = [20])],
+    ["both colours on one point", (s) => (s.board = { "3": [1, 16] })],
+    ["a __proto__ point", (s) => (s.board = JSON.parse('{"__proto__":[0],"1":[1]}'))],
+    ["a huge point", (s) => ((s.board as Board)["2"] = new Array(1_000_000).fill(3))],
+    [
+      "a huge board",
+      (s) => (s.board = Object.fromEntries(Array.from({ length: 100_000 }, (_, i) => [`${i}`, []]))),
+    ],
+    ["the turn none", (s) => (s.turn = "none")],
+    ["the turn 0", (s) => (s.turn = 0)],
     ["no lastState", (s) => delete s.lastState],
     ["an invalid lastState", (s) => delete (s.lastState as Record<string, unknown>).dice0],
+    ["a lastState with a die of 7", (s) => ((s.lastState as Record<string, unknown>).dice1 = 7)],
   ])("with %s fails and leaves the logic as it was", (_name, spoil) => {
     seedRules(2);
     const logic = playedGame(2, 12);
     const before = logic.getGameState();
     const state = valid();
     spoil(state);
-    expect(() => logic.updateState({ state })).toThrow();
+    expect(() => logic.updateState({ state })).toThrow(/backgammon state/);
+    expect(logic.getGameState()).toEqual(before);
+    expect(Object.keys(Object.prototype)).toEqual([]);
+    logic.updateState({ state: structuredClone(before) });
     expect(logic.getGameState()).toEqual(before);
   });
 
-  it("a message without a state map fails", () => {
-    expect(() => new BackgammonLogic("none").updateState({})).toThrow();
+  it.each<[string, unknown]>([
+    ["no state", {}],
+    ["a state that is a list", { state: [] }],
+    ["a state inherited", Object.create({ state: {} })],
+  ])("a message with %s fails", (_name, msg) => {
+    expect(() => new BackgammonLogic("none").updateState(msg as { state?: unknown })).toThrow();
+  });
+
+  it("a value that is no move changes nothing", () => {
+    seedRules(2);
+    const logic = playedGame(2, 12);
+    const before = logic.getGameState();
+    expect(() => logic.applyMove(null as unknown as BackgammonMove)).toThrow(TypeError);
+    expect(logic.getGameState()).toEqual(before);
   });
 });
 

@@ -4,9 +4,9 @@ import {
   type GameStateMessage,
   Logic,
   type NewGameOptions,
-  stateOf,
 } from "../../shared/logic";
 import { rulesEnv } from "../../shared/rules-env";
+import { own, StateReader } from "../../shared/state-read";
 import { winnerToString } from "../../shared/team";
 import { CheckersMove } from "./checkers-move";
 import { CheckersStone } from "./checkers-stone";
@@ -50,50 +50,102 @@ const REWARD_START = 15;
 /** Rows that hold stones at the start: white on 0..2, black on 5..7. */
 const START_ROWS = [0, 1, 2, 5, 6, 7];
 
-/** Set by `copy` so that the constructor takes over a copied board instead of building placeholders. */
-let adoptedBoard: Field[][] | null = null;
+const STONES = 24;
+/** Stones from this index on are black. */
+const FIRST_BLACK = 12;
 
-function placeholderBoard(): Field[][] {
-  const board: Field[][] = new Array(8);
-  for (let x = 0; x < 8; x++) {
-    const column: Field[] = new Array(8);
-    for (let y = 0; y < 8; y++) column[y] = new Field(0, 0, 1);
-    board[x] = column;
-  }
-  return board;
+/*
+ * The position lives in two small byte arrays (small enough for the engine to keep them among its
+ * ordinary objects), so that a copy is two `slice()` calls:
+ *   squares[x * 8 + y]     the stone on (x, y) as a stone code, or -1 for an empty square;
+ *   extra[CAPTURED_LIST + n]  the code of the n-th captured stone, extra[CAPTURED_COUNT] how many;
+ *   extra[JUMP]            the square of a multi-jump in progress (x * 8 + y), or -1;
+ *   extra[BUILT]           0 while the board holds the placeholders of a new instance, else 1.
+ * A stone code holds the stone's index (bits 0..4), its role (bit 5: king) and its location
+ * (bit 6: captured). Fields, stones and Positions are made from it on demand for the board helpers
+ * and the views.
+ */
+const INDEX_BITS = 31;
+const KING_BIT = 32;
+const LOC_SHIFT = 6;
+const CAPTURED_LIST = 0;
+const CAPTURED_COUNT = CAPTURED_LIST + STONES;
+const JUMP = CAPTURED_COUNT + 1;
+const BUILT = JUMP + 1;
+const EXTRA = BUILT + 1;
+
+const NONE = -1;
+
+/** One shared Position per square for the moves the generator makes; nothing changes them. */
+const SQUARE_POSITIONS: readonly Position[] = Array.from(
+  { length: 64 },
+  (_, sq) => new Position(sq >> 3, sq & 7),
+);
+
+function colorOf(index: number): number {
+  return index >= FIRST_BLACK ? 1 : 0;
 }
 
-/** An empty board: every square its own Field, dark squares (x + y even) playable. */
-function emptyBoard(): Field[][] {
-  const board: Field[][] = new Array(8);
-  for (let x = 0; x < 8; x++) {
-    const column: Field[] = new Array(8);
-    for (let y = 0; y < 8; y++) column[y] = new Field(x, y, (x + y) % 2 === 0 ? 1 : 0);
-    board[x] = column;
-  }
-  return board;
+/** The code of a stone: index, role and location in one byte. */
+function stoneCode(index: number, location: number, role: number): number {
+  return index | (role === KING ? KING_BIT : 0) | (location << LOC_SHIFT);
 }
 
-function onBoard(x: number, y: number): boolean {
-  return x >= 0 && x < 8 && y >= 0 && y < 8;
+function isBlackCode(code: number): boolean {
+  return (code & INDEX_BITS) >= FIRST_BLACK;
 }
 
-/** An integer read from a state map: a whole number, or its decimal text. */
-function readInt(value: unknown, what: string): number {
-  if (typeof value === "number" && Number.isInteger(value)) return value;
-  if (typeof value === "string" && /^-?\d+$/.test(value)) return Number.parseInt(value, 10);
-  throw new Error(`checkers state: ${what} is not an integer: ${String(value)}`);
+function codeColor(code: number): number {
+  return (code & INDEX_BITS) >= FIRST_BLACK ? 1 : 0;
 }
 
-function readSquare(value: unknown, what: string): number {
-  const n = readInt(value, what);
-  if (n < 0 || n > 7) throw new Error(`checkers state: ${what} is off the board: ${n}`);
-  return n;
+function codeStone(code: number): CheckersStone {
+  const index = code & INDEX_BITS;
+  return new CheckersStone(colorOf(index), index, code >> LOC_SHIFT, (code & KING_BIT) !== 0 ? KING : MAN);
 }
 
-function asMap(value: unknown): Record<string, unknown> | null {
-  return value !== null && typeof value === "object" ? (value as Record<string, unknown>) : null;
+function emptySquares(): Int8Array {
+  return new Int8Array(64).fill(NONE);
 }
+
+/** Nothing captured, no multi-jump, the board still the placeholders of a new instance. */
+function blankExtra(): Int8Array {
+  const extra = new Int8Array(EXTRA);
+  extra[JUMP] = NONE;
+  return extra;
+}
+
+/** Set by `copy` so that the constructor takes over the copied position instead of a blank one. */
+let adoptedSquares: Int8Array | null = null;
+let adoptedExtra: Int8Array | null = null;
+
+const READ = new StateReader("checkers");
+
+/** The Field and stone objects made for one position, reused while it stays the same. */
+interface BoardView {
+  /** The arrays the view was made from, and their content then. */
+  squares: Int8Array;
+  extra: Int8Array;
+  content: Int8Array;
+  board: Field[][];
+  /** `changes` when the view was last found current. */
+  seen: number;
+}
+
+/**
+ * Counts the changes made in place to any position: while it stands still, a view found current
+ * stays current without comparing the position again.
+ */
+let changes = 0;
+
+const boardViews = new WeakMap<CheckersLogic, BoardView>();
+
+/**
+ * A captured list handed out (or handed in), which the holder may change: the rules read it back
+ * before they use the captured stones, and drop it once they change them themselves.
+ */
+const capturedLists = new WeakMap<CheckersLogic, CheckersStone[]>();
+let capturedListsInUse = false;
 
 /**
  * The rules of checkers on an 8x8 board. Under "flying" kings move and capture along a whole
@@ -102,12 +154,10 @@ function asMap(value: unknown): Record<string, unknown> | null {
  * the capture made it a king. The side to move that has no stone or no legal move loses.
  */
 export class CheckersLogic extends Logic {
-  /** 8 columns of 8 Fields, indexed [x][y]. */
-  board: Field[][];
-  /** Stones taken off the board, in order of capture. */
-  captured: CheckersStone[] = [];
-  /** The square of the stone that has just captured and must capture again. */
-  lastJump: Position | null = null;
+  /** The stone code on each square, x * 8 + y (see the layout above). */
+  squares: Int8Array;
+  /** The captured stones, the multi-jump square and whether the board is built (see above). */
+  extra: Int8Array;
   readonly rule: string;
   whiteReward = 0;
   blackReward = 0;
@@ -117,37 +167,90 @@ export class CheckersLogic extends Logic {
     super();
     this.rule = rule;
     this.flying = rule === FLYING;
-    if (adoptedBoard !== null) {
-      this.board = adoptedBoard;
-      adoptedBoard = null;
+    if (adoptedSquares !== null && adoptedExtra !== null) {
+      this.squares = adoptedSquares;
+      this.extra = adoptedExtra;
+      adoptedSquares = null;
+      adoptedExtra = null;
     } else {
-      this.board = placeholderBoard();
+      this.squares = emptySquares();
+      this.extra = blankExtra();
     }
+  }
+
+  // ---- the position as objects ----
+
+  /** 8 columns of 8 Fields, indexed [x][y]; made from the position when it is read. */
+  get board(): Field[][] {
+    const squares = this.squares;
+    const extra = this.extra;
+    const view = boardViews.get(this);
+    if (view !== undefined && view.squares === squares && view.extra === extra) {
+      if (view.seen === changes) return view.board;
+      if (sameBytes(view.content, squares, extra)) {
+        view.seen = changes;
+        return view.board;
+      }
+    }
+    const board = this.copyBoard();
+    const content = new Int8Array(64 + 1);
+    content.set(squares);
+    content[64] = extra[BUILT];
+    boardViews.set(this, { squares, extra, content, board, seen: changes });
+    return board;
+  }
+
+  /** Stones taken off the board, in order of capture. */
+  get captured(): CheckersStone[] {
+    const list = capturedListsInUse ? capturedLists.get(this) : undefined;
+    if (list !== undefined) return list;
+    const made = this.copyCaptured();
+    capturedListsInUse = true;
+    capturedLists.set(this, made);
+    return made;
+  }
+
+  set captured(stones: CheckersStone[]) {
+    this.writeCaptured(stones);
+    capturedListsInUse = true;
+    capturedLists.set(this, stones);
+  }
+
+  /** The square of the stone that has just captured and must capture again. */
+  get lastJump(): Position | null {
+    const sq = this.extra[JUMP];
+    return sq === NONE ? null : new Position(sq >> 3, sq & 7);
+  }
+
+  set lastJump(position: Position | null) {
+    this.extra[JUMP] = position === null ? NONE : position.x * 8 + position.y;
   }
 
   // ---- the shared operations ----
 
   override intNewGame(options: Pick<NewGameOptions, "aiTeam"> = {}): void {
     this.newGameBase(options.aiTeam ?? -1, true);
-    const board = emptyBoard();
+    this.dropCapturedList();
+    const squares = emptySquares();
     let index = 0;
     for (const y of START_ROWS) {
       for (let x = y % 2; x < 8; x += 2) {
-        board[x][y].stone = new CheckersStone(index < 12 ? 0 : 1, index, ON_BOARD, MAN);
+        squares[x * 8 + y] = index;
         index++;
       }
     }
-    this.board = board;
-    this.captured = [];
-    this.lastJump = null;
+    const extra = blankExtra();
+    extra[BUILT] = 1;
+    this.squares = squares;
+    this.extra = extra;
     this.playerKey = 0;
   }
 
   override copy(): CheckersLogic {
-    adoptedBoard = this.copyBoard();
+    if (capturedListsInUse) this.readCapturedList();
+    adoptedSquares = this.squares.slice();
+    adoptedExtra = this.extra.slice();
     const copy = new CheckersLogic(this.rule);
-    copy.captured = this.copyCaptured();
-    copy.lastJump = this.lastJump === null ? null : this.lastJump.copy();
     copy.whiteReward = this.whiteReward;
     copy.blackReward = this.blackReward;
     copy.winner = this.winner;
@@ -159,37 +262,51 @@ export class CheckersLogic extends Logic {
 
   override applyMove(move: CheckersMove): void {
     if (this.winner !== -1) return;
-    this.lastJump = null;
-    const mover = this.playerKey;
     const fx = move.from.x;
     const fy = move.from.y;
     const tx = move.to.x;
     const ty = move.to.y;
     const jump = move.capture === 1;
+    // A move is read whole before anything changes: one off the board or from an empty square is ignored.
+    if (((fx | fy | tx | ty) & ~7) !== 0) return;
+    const squares = this.squares;
+    const extra = this.extra;
+    const from = fx * 8 + fy;
+    const to = tx * 8 + ty;
+    let stone = squares[from];
+    if (!(stone >= 0)) return;
+    if (capturedListsInUse) {
+      this.readCapturedList();
+      this.dropCapturedList();
+    }
+    changes++;
+    extra[JUMP] = NONE;
+    const mover = this.playerKey;
 
     if (jump) {
-      const jumped = new Position(tx - Math.sign(tx - fx), ty - Math.sign(ty - fy));
-      const taken = this.board[jumped.x][jumped.y].stone;
-      if (taken !== null) {
-        const value = taken.role === KING ? REWARD_KING : REWARD_MAN;
-        this.captured.push(this.removeStone(jumped)!);
+      const jumped = (tx - Math.sign(tx - fx)) * 8 + (ty - Math.sign(ty - fy));
+      const taken = squares[jumped];
+      if (taken >= 0) {
+        const value = (taken & KING_BIT) !== 0 ? REWARD_KING : REWARD_MAN;
+        squares[jumped] = NONE;
+        extra[CAPTURED_LIST + extra[CAPTURED_COUNT]] = taken;
+        extra[CAPTURED_COUNT]++;
         this.addReward(mover, value);
       }
     }
 
-    const stone = this.board[fx][fy].stone!;
     let promoted = false;
-    if (stone.role === MAN && ((stone.color === 0 && ty === 7) || (stone.color === 1 && ty === 0))) {
-      stone.role = KING;
+    if ((stone & KING_BIT) === 0 && (isBlackCode(stone) ? ty === 0 : ty === 7)) {
+      stone |= KING_BIT;
       promoted = true;
       this.addReward(mover, REWARD_PROMOTION);
     }
 
-    this.board[tx][ty].stone = stone;
-    this.board[fx][fy].stone = null;
+    squares[to] = stone;
+    squares[from] = NONE;
 
-    if (jump && !promoted && this.stoneHasJump(tx, ty, stone)) {
-      this.lastJump = new Position(tx, ty);
+    if (jump && !promoted && this.scanJumps(tx, ty, stone, null)) {
+      extra[JUMP] = to;
     } else {
       this.playerKey = mover === 0 ? 1 : 0;
     }
@@ -212,18 +329,28 @@ export class CheckersLogic extends Logic {
   }
 
   override getGameState(): CheckersStateMap {
+    if (capturedListsInUse) this.readCapturedList();
+    const squares = this.squares;
+    const extra = this.extra;
     const board: Record<string, CheckersBoardEntry> = {};
     for (let x = 0; x < 8; x++) {
-      const column = this.board[x];
       for (let y = 0; y < 8; y++) {
-        const stone = column[y].stone;
-        if (stone !== null) board[String(stone.index)] = { x, y, loc: stone.location, role: stone.role };
+        const code = squares[x * 8 + y];
+        if (code >= 0) {
+          board[String(code & INDEX_BITS)] = {
+            x,
+            y,
+            loc: code >> LOC_SHIFT,
+            role: (code & KING_BIT) !== 0 ? KING : MAN,
+          };
+        }
       }
     }
     const before = [0, 0];
-    for (const stone of this.captured) {
-      const color = stone.color === 1 ? 1 : 0;
-      board[String(stone.index)] = { captured: String(before[color]) };
+    for (let n = 0; n < extra[CAPTURED_COUNT]; n++) {
+      const code = extra[CAPTURED_LIST + n];
+      const color = codeColor(code);
+      board[String(code & INDEX_BITS)] = { captured: String(before[color]) };
       before[color]++;
     }
     const state: CheckersStateMap = {
@@ -231,55 +358,69 @@ export class CheckersLogic extends Logic {
       win: winnerToString(this.winner),
       board,
     };
-    if (this.lastJump !== null) state.lastJump = this.lastJump.toMap();
+    const jump = extra[JUMP];
+    if (jump !== NONE) state.lastJump = { x: jump >> 3, y: jump & 7 };
     return state;
   }
 
   /**
-   * Rebuilds the position from a "gameState" message. The new position is built aside and taken over
-   * only when the whole state could be read, so a malformed state leaves the position as it was.
+   * Rebuilds the position from a "gameState" message. The whole state is read and checked first and the
+   * new position is built aside, so a malformed state throws and leaves the position as it was.
    */
   override updateState(msg: GameStateMessage): void {
-    const state = stateOf(msg);
-    const board = emptyBoard();
-    const captured: CheckersStone[] = [];
-    for (let index = 0; index < 24; index++) {
-      captured.push(new CheckersStone(CheckersStone.colorOfIndex(index), index, CAPTURED, MAN));
-    }
+    const state = READ.stateOf(msg);
     const log = rulesEnv.log;
     if (log) log(`iowerj data: ${JSON.stringify(state)}`);
+    const playerKey = READ.turn(state);
+    const squares = emptySquares();
+    const extra = blankExtra();
+    extra[BUILT] = 1;
+    const placed = new Array<boolean>(STONES).fill(false);
+    const entries = READ.map(own(state, "board"), '"board"');
+    for (const key of READ.keys(entries, '"board"', STONES)) {
+      const index = READ.indexKey(key, '"board"', STONES - 1);
+      const entry = READ.map(entries[key], `stone ${index}`);
+      const ex = own(entry, "x");
+      if (ex === undefined || ex === null) continue;
+      if (placed[index]) READ.fail(`stone ${index} stands on two squares`);
+      const x = READ.int(ex, `stone ${index} x`, 0, 7, true);
+      const y = READ.int(own(entry, "y"), `stone ${index} y`, 0, 7, true);
+      if ((x + y) % 2 !== 0) READ.fail(`stone ${index} on a light square`);
+      if (squares[x * 8 + y] !== NONE) READ.fail(`two stones on (${x}, ${y})`);
+      const loc = own(entry, "loc");
+      const role = own(entry, "role");
+      const location =
+        loc === undefined || loc === null ? ON_BOARD : READ.int(loc, `stone ${index} loc`, 0, 1, true);
+      const kind =
+        role === undefined || role === null ? MAN : READ.int(role, `stone ${index} role`, 0, 1, true);
+      squares[x * 8 + y] = stoneCode(index, location, kind);
+      placed[index] = true;
+    }
 
-    const entries = asMap(state.board);
-    if (entries !== null) {
-      for (const key of Object.keys(entries)) {
-        const entry = asMap(entries[key]);
-        if (entry === null || entry.x === undefined || entry.x === null) continue;
-        const index = readInt(key, "stone index");
-        if (index < 0 || index > 23) throw new Error(`checkers state: no stone has the index ${index}`);
-        const x = readSquare(entry.x, "x");
-        const y = readSquare(entry.y, "y");
-        if ((x + y) % 2 !== 0) throw new Error(`checkers state: stone ${index} on a light square`);
-        const location = entry.loc === undefined || entry.loc === null ? ON_BOARD : readInt(entry.loc, "loc");
-        const role = entry.role === undefined || entry.role === null ? MAN : readInt(entry.role, "role");
-        board[x][y].stone = new CheckersStone(CheckersStone.colorOfIndex(index), index, location, role);
-        const at = captured.findIndex((stone) => stone.index === index);
-        if (at >= 0) captured.splice(at, 1);
+    const jump = own(state, "lastJump");
+    if (jump !== undefined && jump !== null) {
+      if (log) log(`gamestate has last jump ${JSON.stringify(jump)}`);
+      const jumpMap = READ.map(jump, '"lastJump"');
+      const x = READ.int(own(jumpMap, "x"), "lastJump x", 0, 7, true);
+      const y = READ.int(own(jumpMap, "y"), "lastJump y", 0, 7, true);
+      extra[JUMP] = x * 8 + y;
+    }
+
+    // Every stone not on the board is captured, in index order.
+    let count = 0;
+    for (let index = 0; index < STONES; index++) {
+      if (!placed[index]) {
+        extra[CAPTURED_LIST + count] = stoneCode(index, CAPTURED, MAN);
+        count++;
       }
     }
+    extra[CAPTURED_COUNT] = count;
 
-    let lastJump: Position | null = null;
-    const jumpMap = asMap(state.lastJump);
-    if (state.lastJump !== undefined && state.lastJump !== null) {
-      if (log) log(`gamestate has last jump ${JSON.stringify(state.lastJump)}`);
-      if (jumpMap === null) throw new Error("checkers state: lastJump is not a square");
-      lastJump = new Position(readSquare(jumpMap.x, "lastJump x"), readSquare(jumpMap.y, "lastJump y"));
-    }
-
-    this.board = board;
-    this.captured = captured;
-    this.playerKey = state.turn === "white" ? 0 : 1;
-    this.lastJump = lastJump;
-    if (lastJump !== null && log) log(`lastJump ${lastJump}`);
+    this.dropCapturedList();
+    this.squares = squares;
+    this.extra = extra;
+    this.playerKey = playerKey;
+    if (extra[JUMP] !== NONE && log) log(`lastJump ${this.lastJump}`);
   }
 
   // ---- board helpers ----
@@ -288,12 +429,12 @@ export class CheckersLogic extends Logic {
   getMoves(x: number, y: number, options: CheckersMoveOptions = {}): CheckersMove[] {
     const checkJump = options.checkJump ?? true;
     const jumpOnly = options.jumpOnly ?? false;
-    const stone = this.board[x][y].stone;
+    const stone = this.squares[x * 8 + y];
     const moves: CheckersMove[] = [];
-    if (stone === null || !this.mayMove(x, y)) return moves;
-    this.pushJumps(x, y, stone, moves);
+    if (stone < 0 || !this.mayMove(x, y)) return moves;
+    this.scanJumps(x, y, stone, moves);
     if (moves.length > 0 || jumpOnly) return moves;
-    if (checkJump && this.teamHasJump(stone.color)) return moves;
+    if (checkJump && this.teamHasJump(codeColor(stone))) return moves;
     this.pushSteps(x, y, stone, moves);
     return moves;
   }
@@ -305,8 +446,8 @@ export class CheckersLogic extends Logic {
 
   /** Whether the stone on (x, y) has a jump. */
   isJumpPossible(x: number, y: number): boolean {
-    const stone = this.board[x][y].stone;
-    return stone !== null && this.mayMove(x, y) && this.stoneHasJump(x, y, stone);
+    const stone = this.squares[x * 8 + y];
+    return stone >= 0 && this.mayMove(x, y) && this.scanJumps(x, y, stone, null);
   }
 
   /**
@@ -354,47 +495,42 @@ export class CheckersLogic extends Logic {
     if (Math.abs(x1 - x0) === 1) return -1;
     const bx = x1 - Math.sign(x1 - x0);
     const by = y1 - Math.sign(y1 - y0);
-    if (!onBoard(bx, by)) return -1;
-    const stone = this.board[bx][by].stone;
-    return stone === null ? -1 : stone.index;
+    if (!(bx >= 0 && bx < 8 && by >= 0 && by < 8)) return -1;
+    const code = this.squares[bx * 8 + by];
+    return code >= 0 ? code & INDEX_BITS : -1;
   }
 
   /** How many stones of that colour have been captured. */
   getNumCaptured(color: number): number {
+    if (capturedListsInUse) this.readCapturedList();
+    const extra = this.extra;
     let n = 0;
-    for (const stone of this.captured) if (stone.color === color) n++;
+    for (let i = 0; i < extra[CAPTURED_COUNT]; i++) if (codeColor(extra[CAPTURED_LIST + i]) === color) n++;
     return n;
   }
 
   /** The legal moves of the team: the continuations of a multi-jump, else the jumps, else every move. */
   getAllTeamMoves(team: number): CheckersMove[] {
     const log = rulesEnv.log;
-    const lastJump = this.lastJump;
-    if (log) log(`search for next jump ${lastJump !== null}`);
+    const squares = this.squares;
+    const jump = this.extra[JUMP];
+    if (log) log(`search for next jump ${jump !== NONE}`);
     const moves: CheckersMove[] = [];
-    if (lastJump !== null) {
-      const stone = this.board[lastJump.x][lastJump.y].stone;
-      if (stone !== null && stone.color === team) {
-        this.pushJumps(lastJump.x, lastJump.y, stone, moves);
+    if (jump !== NONE) {
+      const stone = squares[jump];
+      if (stone >= 0 && codeColor(stone) === team) {
+        this.scanJumps(jump >> 3, jump & 7, stone, moves);
         if (log) for (const move of moves) log(`nextJump added ${move}`);
       }
       return moves;
     }
-    const board = this.board;
-    if (this.teamHasJump(team)) {
-      for (let x = 0; x < 8; x++) {
-        const column = board[x];
-        for (let y = x & 1; y < 8; y += 2) {
-          const stone = column[y].stone;
-          if (stone !== null && stone.color === team) this.pushJumps(x, y, stone, moves);
-        }
-      }
-    } else {
-      for (let x = 0; x < 8; x++) {
-        const column = board[x];
-        for (let y = x & 1; y < 8; y += 2) {
-          const stone = column[y].stone;
-          if (stone !== null && stone.color === team) this.pushSteps(x, y, stone, moves);
+    const jumps = this.teamHasJump(team);
+    for (let x = 0; x < 8; x++) {
+      for (let y = x & 1; y < 8; y += 2) {
+        const stone = squares[x * 8 + y];
+        if (stone >= 0 && codeColor(stone) === team) {
+          if (jumps) this.scanJumps(x, y, stone, moves);
+          else this.pushSteps(x, y, stone, moves);
         }
       }
     }
@@ -403,14 +539,15 @@ export class CheckersLogic extends Logic {
 
   /** The [x, y] of every square holding a stone of the team, x from 0 to 7 and within it y from 0 to 7. */
   getPlayablePos(team: number): number[][] {
-    const squares: number[][] = [];
+    const squares = this.squares;
+    const found: number[][] = [];
     for (let x = 0; x < 8; x++) {
       for (let y = 0; y < 8; y++) {
-        const stone = this.board[x][y].stone;
-        if (stone !== null && stone.color === team) squares.push([x, y]);
+        const stone = squares[x * 8 + y];
+        if (stone >= 0 && codeColor(stone) === team) found.push([x, y]);
       }
     }
-    return squares;
+    return found;
   }
 
   /** The number of moves `getMoves` gives over all the team's stones. */
@@ -422,64 +559,71 @@ export class CheckersLogic extends Logic {
 
   /** How many stones of the team stand on the board. */
   getNumStones(team: number): number {
+    const squares = this.squares;
     let n = 0;
-    for (let x = 0; x < 8; x++) {
-      const column = this.board[x];
-      for (let y = 0; y < 8; y++) {
-        const stone = column[y].stone;
-        if (stone !== null && stone.color === team) n++;
-      }
+    for (let sq = 0; sq < 64; sq++) {
+      const stone = squares[sq];
+      if (stone >= 0 && codeColor(stone) === team) n++;
     }
     return n;
   }
 
   moveStone(from: Position, to: Position): void {
-    this.board[to.x][to.y].stone = this.board[from.x][from.y].stone;
-    this.board[from.x][from.y].stone = null;
+    changes++;
+    const squares = this.squares;
+    squares[to.x * 8 + to.y] = squares[from.x * 8 + from.y];
+    squares[from.x * 8 + from.y] = NONE;
   }
 
   changeToKing(position: Position): void {
-    this.board[position.x][position.y].stone!.role = KING;
+    changes++;
+    this.squares[position.x * 8 + position.y] |= KING_BIT;
   }
 
   getTeam(position: Position): number {
-    return this.board[position.x][position.y].stone!.color;
+    return codeColor(this.squares[position.x * 8 + position.y]);
   }
 
   isKing(position: Position): boolean {
-    return this.board[position.x][position.y].stone!.role === KING;
+    return (this.squares[position.x * 8 + position.y] & KING_BIT) !== 0;
   }
 
-  /** Empties the square (a new dark Field) and returns its stone, whose location is left as it was. */
+  /** Empties the square and returns its stone, whose location is left as it was. */
   removeStone(position: Position): CheckersStone | null {
-    const stone = this.board[position.x][position.y].stone;
-    this.board[position.x][position.y] = new Field(position.x, position.y, 1);
-    return stone;
+    const sq = position.x * 8 + position.y;
+    const code = this.squares[sq];
+    if (code < 0) return null;
+    changes++;
+    this.squares[sq] = NONE;
+    return codeStone(code);
   }
 
+  /** A new board of Fields with new stones, as the position holds them. */
   copyBoard(): Field[][] {
-    const src = this.board;
+    const squares = this.squares;
+    const built = this.extra[BUILT] === 1;
     const board: Field[][] = new Array(8);
     for (let x = 0; x < 8; x++) {
-      const c = src[x];
-      board[x] = [
-        c[0].copy(),
-        c[1].copy(),
-        c[2].copy(),
-        c[3].copy(),
-        c[4].copy(),
-        c[5].copy(),
-        c[6].copy(),
-        c[7].copy(),
-      ];
+      const column: Field[] = new Array(8);
+      for (let y = 0; y < 8; y++) {
+        if (!built) {
+          column[y] = new Field(0, 0, 1);
+          continue;
+        }
+        const code = squares[x * 8 + y];
+        column[y] = new Field(x, y, (x + y) % 2 === 0 ? 1 : 0, code >= 0 ? codeStone(code) : null);
+      }
+      board[x] = column;
     }
     return board;
   }
 
+  /** A new list of the captured stones, in order of capture. */
   copyCaptured(): CheckersStone[] {
-    const src = this.captured;
-    const captured: CheckersStone[] = new Array(src.length);
-    for (let i = 0; i < src.length; i++) captured[i] = src[i].copy();
+    if (capturedListsInUse) this.readCapturedList();
+    const extra = this.extra;
+    const captured: CheckersStone[] = new Array(extra[CAPTURED_COUNT]);
+    for (let n = 0; n < captured.length; n++) captured[n] = codeStone(extra[CAPTURED_LIST + n]);
     return captured;
   }
 
@@ -491,6 +635,29 @@ export class CheckersLogic extends Logic {
       this.endStatus = END_WINNER;
       this.winner = this.playerKey === 0 ? 1 : 0;
     }
+  }
+
+  // ---- the captured list ----
+
+  /** Writes a list of captured stones into the position. */
+  private writeCaptured(stones: readonly CheckersStone[]): void {
+    const extra = this.extra;
+    const count = Math.min(stones.length, STONES);
+    for (let n = 0; n < count; n++) {
+      const stone = stones[n];
+      extra[CAPTURED_LIST + n] = stoneCode(stone.index, stone.location, stone.role);
+    }
+    extra[CAPTURED_COUNT] = count;
+  }
+
+  /** Takes over what the holder of a handed-out captured list has put into it. */
+  private readCapturedList(): void {
+    const list = capturedLists.get(this);
+    if (list !== undefined) this.writeCaptured(list);
+  }
+
+  private dropCapturedList(): void {
+    if (capturedListsInUse) capturedLists.delete(this);
   }
 
   // ---- move generation ----
@@ -517,27 +684,19 @@ export class CheckersLogic extends Logic {
 
   /** While a multi-jump goes on, only the stone on the jump square may move. */
   private mayMove(x: number, y: number): boolean {
-    const lastJump = this.lastJump;
-    return lastJump === null || (lastJump.x === x && lastJump.y === y);
-  }
-
-  private stoneHasJump(x: number, y: number, stone: CheckersStone): boolean {
-    return this.scanJumps(x, y, stone, null);
-  }
-
-  private pushJumps(x: number, y: number, stone: CheckersStone, out: CheckersMove[]): void {
-    this.scanJumps(x, y, stone, out);
+    const jump = this.extra[JUMP];
+    return jump === NONE || jump === x * 8 + y;
   }
 
   /**
    * Walks the stone's jump directions in their generation order. With a list, every jump is added
    * to it; without one, the walk stops at the first jump. Answers whether a jump was found.
    */
-  private scanJumps(x: number, y: number, stone: CheckersStone, out: CheckersMove[] | null): boolean {
-    const board = this.board;
-    const king = stone.role === KING;
+  private scanJumps(x: number, y: number, stone: number, out: CheckersMove[] | null): boolean {
+    const squares = this.squares;
+    const king = (stone & KING_BIT) !== 0;
     const range = king && this.flying ? 7 : 1;
-    const color = stone.color;
+    const black = isBlackCode(stone);
     let found = false;
     let dy = king ? -1 : this.playerKey === 0 ? 1 : -1;
     for (;;) {
@@ -545,15 +704,15 @@ export class CheckersLogic extends Logic {
         let cx = x + dx;
         let cy = y + dy;
         for (let d = 1; d <= range && cx >= 0 && cx < 8 && cy >= 0 && cy < 8; d++) {
-          const other = board[cx][cy].stone;
-          if (other !== null) {
-            if (other.color !== color) {
+          const other = squares[cx * 8 + cy];
+          if (other >= 0) {
+            if (isBlackCode(other) !== black) {
               const lx = cx + dx;
               const ly = cy + dy;
-              if (lx >= 0 && lx < 8 && ly >= 0 && ly < 8 && board[lx][ly].stone === null) {
+              if (lx >= 0 && lx < 8 && ly >= 0 && ly < 8 && squares[lx * 8 + ly] < 0) {
                 if (out === null) return true;
                 found = true;
-                out.push(new CheckersMove(new Position(x, y), new Position(lx, ly), 1));
+                out.push(new CheckersMove(SQUARE_POSITIONS[x * 8 + y], SQUARE_POSITIONS[lx * 8 + ly], 1));
               }
             }
             break;
@@ -567,33 +726,34 @@ export class CheckersLogic extends Logic {
     }
   }
 
-  private stoneHasStep(x: number, y: number, stone: CheckersStone): boolean {
-    const board = this.board;
-    const king = stone.role === KING;
+  private stoneHasStep(x: number, y: number, stone: number): boolean {
+    const squares = this.squares;
+    const king = (stone & KING_BIT) !== 0;
     let dy = king ? -1 : this.playerKey === 0 ? 1 : -1;
     for (;;) {
       const cy = y + dy;
       if (cy >= 0 && cy < 8) {
-        if (x > 0 && board[x - 1][cy].stone === null) return true;
-        if (x < 7 && board[x + 1][cy].stone === null) return true;
+        if (x > 0 && squares[(x - 1) * 8 + cy] < 0) return true;
+        if (x < 7 && squares[(x + 1) * 8 + cy] < 0) return true;
       }
       if (!king || dy === 1) return false;
       dy = 1;
     }
   }
 
-  private pushSteps(x: number, y: number, stone: CheckersStone, out: CheckersMove[]): void {
-    const board = this.board;
-    const king = stone.role === KING;
+  private pushSteps(x: number, y: number, stone: number, out: CheckersMove[]): void {
+    const squares = this.squares;
+    const king = (stone & KING_BIT) !== 0;
     const range = king && this.flying ? 7 : 1;
+    const from = SQUARE_POSITIONS[x * 8 + y];
     let dy = king ? -1 : this.playerKey === 0 ? 1 : -1;
     for (;;) {
       for (let dx = -1; dx <= 1; dx += 2) {
         let cx = x + dx;
         let cy = y + dy;
         for (let d = 1; d <= range && cx >= 0 && cx < 8 && cy >= 0 && cy < 8; d++) {
-          if (board[cx][cy].stone !== null) break;
-          out.push(new CheckersMove(new Position(x, y), new Position(cx, cy), 0));
+          if (squares[cx * 8 + cy] >= 0) break;
+          out.push(new CheckersMove(from, SQUARE_POSITIONS[cx * 8 + cy], 0));
           cx += dx;
           cy += dy;
         }
@@ -605,17 +765,16 @@ export class CheckersLogic extends Logic {
 
   /** Whether some stone of the colour that may move has a jump. */
   private teamHasJump(color: number): boolean {
-    const board = this.board;
-    const lastJump = this.lastJump;
-    if (lastJump !== null) {
-      const stone = board[lastJump.x][lastJump.y].stone;
-      return stone !== null && stone.color === color && this.stoneHasJump(lastJump.x, lastJump.y, stone);
+    const squares = this.squares;
+    const jump = this.extra[JUMP];
+    if (jump !== NONE) {
+      const stone = squares[jump];
+      return stone >= 0 && codeColor(stone) === color && this.scanJumps(jump >> 3, jump & 7, stone, null);
     }
     for (let x = 0; x < 8; x++) {
-      const column = board[x];
       for (let y = x & 1; y < 8; y += 2) {
-        const stone = column[y].stone;
-        if (stone !== null && stone.color === color && this.stoneHasJump(x, y, stone)) return true;
+        const stone = squares[x * 8 + y];
+        if (stone >= 0 && codeColor(stone) === color && this.scanJumps(x, y, stone, null)) return true;
       }
     }
     return false;
@@ -623,24 +782,29 @@ export class CheckersLogic extends Logic {
 
   /** Whether `getNumTotalMoves(team)` is above 0, without building a move. */
   private teamHasMove(team: number): boolean {
-    const board = this.board;
-    const lastJump = this.lastJump;
-    if (lastJump !== null) {
-      const stone = board[lastJump.x][lastJump.y].stone;
-      if (stone === null || stone.color !== team) return false;
-      return (
-        this.stoneHasJump(lastJump.x, lastJump.y, stone) || this.stoneHasStep(lastJump.x, lastJump.y, stone)
-      );
+    const squares = this.squares;
+    const jump = this.extra[JUMP];
+    if (jump !== NONE) {
+      const stone = squares[jump];
+      if (stone < 0 || codeColor(stone) !== team) return false;
+      const x = jump >> 3;
+      const y = jump & 7;
+      return this.scanJumps(x, y, stone, null) || this.stoneHasStep(x, y, stone);
     }
     for (let x = 0; x < 8; x++) {
-      const column = board[x];
       for (let y = x & 1; y < 8; y += 2) {
-        const stone = column[y].stone;
-        if (stone !== null && stone.color === team) {
-          if (this.stoneHasStep(x, y, stone) || this.stoneHasJump(x, y, stone)) return true;
+        const stone = squares[x * 8 + y];
+        if (stone >= 0 && codeColor(stone) === team) {
+          if (this.stoneHasStep(x, y, stone) || this.scanJumps(x, y, stone, null)) return true;
         }
       }
     }
     return false;
   }
+}
+
+/** Whether a view's saved content still matches the position. */
+function sameBytes(content: Int8Array, squares: Int8Array, extra: Int8Array): boolean {
+  for (let i = 0; i < 64; i++) if (content[i] !== squares[i]) return false;
+  return content[64] === extra[BUILT];
 }

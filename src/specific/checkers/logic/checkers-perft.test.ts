@@ -22,6 +22,8 @@ describe("perft from the start under noFlying", () => {
     [4, 1469],
     [5, 7361],
     [6, 36768],
+    [7, 179740],
+    [8, 845931],
   ])("depth %i has %i leaves", (depth, leaves) => {
     const logic = new CheckersLogic("noFlying");
     logic.intNewGame({ aiTeam: 0 });

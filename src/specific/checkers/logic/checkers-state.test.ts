@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { END_WINNER } from "../../shared/logic";
+import {
+  expectRefusedAndKept,
+  hugeMap,
+  inherited,
+  playSeeded,
+  withProtoKey,
+} from "../../shared/malformed-state.fixture";
 import { captureRulesLog } from "../../shared/rules-env.fixture";
 import { move, placed, positionOf } from "./checkers-fixture";
 import { CheckersLogic, type CheckersStateMap } from "./checkers-logic";
@@ -113,8 +120,6 @@ describe("updateState", () => {
   it.each<[unknown, number]>([
     ["white", 0],
     ["black", 1],
-    ["none", 1],
-    [undefined, 1],
   ])("reads the turn %s as %i", (turn, playerKey) => {
     const logic = newGame();
     logic.updateState({ state: { ...logic.getGameState(), turn } });
@@ -186,14 +191,6 @@ describe("updateState", () => {
     ).toThrow();
     expect(positionOf(logic)).toEqual(before);
   });
-
-  it("takes a message without a state as an empty board with black to move", () => {
-    const logic = newGame();
-    logic.updateState({});
-    expect(logic.getNumStones(0) + logic.getNumStones(1)).toBe(0);
-    expect(logic.captured).toHaveLength(24);
-    expect(logic.playerKey).toBe(1);
-  });
 });
 
 describe("log lines", () => {
@@ -224,5 +221,76 @@ describe("log lines", () => {
     const lines = captureRulesLog();
     logic.getMoveDiagonals(0, 2);
     expect(lines).toEqual(["getMoveDiag", "check move [1, 3]", "check move [0, 2]"]);
+  });
+});
+
+describe("updateState of a malformed state", () => {
+  function midGame(): { logic: CheckersLogic; state: CheckersStateMap } {
+    const logic = newGame();
+    playSeeded(logic, 14);
+    return { logic, state: structuredClone(logic.getGameState()) };
+  }
+  /** The state with the board entries changed. */
+  function withBoard(state: CheckersStateMap, change: (board: Record<string, unknown>) => void) {
+    const board: Record<string, unknown> = structuredClone(state.board);
+    change(board);
+    return { ...state, board };
+  }
+  const firstOnBoard = (state: CheckersStateMap) =>
+    Object.keys(state.board).filter((key) => "x" in state.board[key]);
+
+  it.each<[string, (state: CheckersStateMap) => unknown]>([
+    ["no state", () => ({})],
+    ["a state that is a list", () => ({ state: [] })],
+    ["a state whose keys are all inherited", (s) => ({ state: inherited(s) })],
+    ["no turn", (s) => ({ state: { ...s, turn: undefined } })],
+    ["the turn none", (s) => ({ state: { ...s, turn: "none" } })],
+    ["the turn 0", (s) => ({ state: { ...s, turn: 0 } })],
+    ["no board", (s) => ({ state: { ...s, board: undefined } })],
+    ["a board that is a list", (s) => ({ state: { ...s, board: [] } })],
+    [
+      "two stones on one square",
+      (s) => {
+        const [a, b] = firstOnBoard(s);
+        return { state: withBoard(s, (board) => (board[b] = { ...(board[a] as object) })) };
+      },
+    ],
+    [
+      "an unknown role",
+      (s) => ({
+        state: withBoard(s, (board) => Object.assign(board[firstOnBoard(s)[0]] as object, { role: 2 })),
+      }),
+    ],
+    [
+      "an unknown loc",
+      (s) => ({
+        state: withBoard(s, (board) => Object.assign(board[firstOnBoard(s)[0]] as object, { loc: 7 })),
+      }),
+    ],
+    [
+      "a role that is not whole",
+      (s) => ({
+        state: withBoard(s, (board) => Object.assign(board[firstOnBoard(s)[0]] as object, { role: 0.5 })),
+      }),
+    ],
+    ["an index out of range", (s) => ({ state: withBoard(s, (board) => (board["24"] = { x: 0, y: 0 })) })],
+    [
+      "an index that is not decimal",
+      (s) => ({ state: withBoard(s, (board) => (board["1e1"] = { x: 0, y: 0 })) }),
+    ],
+    ["an entry that is not a map", (s) => ({ state: withBoard(s, (board) => (board["0"] = 5)) })],
+    ["a stone off the board", (s) => ({ state: withBoard(s, (board) => (board["0"] = { x: 8, y: 0 })) })],
+    ["a stone on a light square", (s) => ({ state: withBoard(s, (board) => (board["0"] = { x: 1, y: 0 })) })],
+    ["a __proto__ stone", (s) => ({ state: { ...s, board: withProtoKey(s.board, { x: 0, y: 0 }) } })],
+    [
+      "a __proto__ key in the state",
+      (s) => ({ state: withProtoKey({ ...s, turn: undefined }, { turn: "white" }) }),
+    ],
+    ["a huge board", (s) => ({ state: { ...s, board: hugeMap(200_000, () => ({ captured: "0" })) } })],
+    ["a lastJump off the board", (s) => ({ state: { ...s, lastJump: { x: 9, y: 1 } } })],
+    ["a lastJump that is not a square", (s) => ({ state: { ...s, lastJump: [2, 2] } })],
+  ])("refuses %s and keeps the position", (_name, build) => {
+    const { logic, state } = midGame();
+    expectRefusedAndKept(logic, build(structuredClone(state)), state);
   });
 });

@@ -1,83 +1,188 @@
 import "./checkers-board.css";
-import { currentGame, isHotseat, tableEnv } from "../../../table/table-env";
+import { memo } from "react";
+import { currentGame, isHotseat, tableEnv, tableRequests } from "../../../table/table-env";
 import { MainState } from "../../../ui/main-state";
 import { UI } from "../../../ui/ui";
-import { forgetBoardFrames } from "./board-frame";
+import { YesOption } from "../../../ui/yes-option";
+import { CheckersMove } from "../logic/checkers-move";
+import { Position } from "../logic/position";
+import { forgetBoardFrame, watchBoardFrame } from "./board-frame";
+import type { BoardInput } from "./board-input";
 import { BOARD_DARK_PICTURE, BOARD_PICTURE } from "./board-pictures";
+import { boardPosition } from "./board-position";
+import {
+  CheckersBoardController,
+  type CheckersBoardEffect,
+  laneLook,
+  STONE_COUNT,
+  stoneLook,
+  touchMode,
+} from "./checkers-board-controller";
+import { type CheckersGeometry, checkersGeometry } from "./checkers-geometry";
 import { Shine } from "./shine";
-import { Stone, type StoneView } from "./stone";
+import { Stone } from "./stone";
 import { StoneCounter } from "./stone-counter";
 import { TouchFields } from "./touch-fields";
 
 /**
- * The checkers board of the game screen: the board picture, the 24 stones and the two counters of
- * captured stones. Hidden until the first "gameState"; for the second player the stones are turned
- * half round the board's centre while the picture and the pieces stay upright.
+ * A touch on the board is the board's own (its pointer events say all): the browser's emulated mouse
+ * events and click after a tap would only cost the frame that shows the board's answer.
+ */
+function keepTouch(event: TouchEvent): void {
+  if (event.cancelable) event.preventDefault();
+}
+
+const STONE_IDS = Array.from({ length: STONE_COUNT }, (_, id) => id);
+const LANES = [0, 1, 2, 3];
+
+/** The board picture: drawn once per size and look, on a layer of its own. */
+const BoardPicture = memo(function BoardPicture({ size, dark }: { size: number; dark: boolean }) {
+  return (
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        borderRadius: 0.045 * size,
+        overflow: "hidden",
+        boxShadow: "0 3.5px 3px 1px rgba(158, 158, 158, 0.3)",
+        // a layer of its own: stones moving above it never paint the board picture again
+        willChange: "transform",
+      }}
+    >
+      <img
+        src={dark ? BOARD_DARK_PICTURE : BOARD_PICTURE}
+        alt=""
+        draggable={false}
+        style={{ display: "block", width: size, height: size, pointerEvents: "none" }}
+      />
+    </div>
+  );
+});
+
+/**
+ * The checkers board of the game screen: the board picture, the 24 stones, the lanes of a picked-up
+ * stone, the tap grid and the two counters of captured stones. Every "gameState" is handed to the
+ * board's controller with the legal moves; the views draw the controller's state and hand the
+ * person's touches back to it as events; the move it emits leaves through the link. Hidden until the
+ * first state; for the second player the stones are turned half round the board's centre while the
+ * picture and the pieces stay upright.
  */
 export class CheckersBoard extends MainState<{ size?: number }> {
-  /** The stones in painting order: later entries are painted above earlier ones. */
-  stones: StoneView[] = [];
-  shown = false;
-  quarterTurns = 0;
-  /** A move has been made and its state has not come yet: no stone takes touches. */
-  moveMade = false;
+  readonly controller = new CheckersBoardController(
+    (effects) => this.runEffects(effects),
+    () => this.setStateMounted(),
+  );
 
-  constructor(props: { size?: number }) {
-    super(props);
-    this.initStones();
-  }
+  private frame: HTMLDivElement | null = null;
+  private stopWatch: (() => void) | null = null;
+  private geometryCache: CheckersGeometry | null = null;
 
-  /** Drawn again by its own messages, or when the board's size changes. */
+  readonly input: BoardInput = {
+    press: (id) => {
+      this.controller.dispatch({ type: "press", id, at: tableEnv.now() });
+      return this.controller.state.picked?.id === id;
+    },
+    drag: (id, u, v) => this.controller.dispatch({ type: "drag", id, u, v, geometry: this.geometry() }),
+    release: (id, completed) => this.controller.dispatch({ type: "release", id, completed }),
+    tap: (square) => this.controller.dispatch({ type: "tap", square }),
+    geometry: () => this.geometry(),
+  };
+
+  /** Drawn again by its controller, or when the board's size changes. */
   override shouldComponentUpdate(next: { size?: number }): boolean {
     return next.size !== this.props.size;
   }
 
-  override initState(): void {
-    super.initState();
-    forgetBoardFrames();
+  override dispose(): void {
+    this.stopWatch?.();
+    this.stopWatch = null;
+    super.dispose();
   }
 
-  override componentDidUpdate(): void {
-    // the board may have come to another place on screen (it fades in at its place once shown)
-    if (!this.shownBefore && this.shown) forgetBoardFrames();
-    this.shownBefore = this.shown;
+  /** The geometry of the board's current size. */
+  geometry(): CheckersGeometry {
+    const size = UI.getBoardSize();
+    if (this.geometryCache?.bs !== size) this.geometryCache = checkersGeometry(size);
+    return this.geometryCache;
   }
 
-  private shownBefore = false;
+  private readonly frameRef = (element: HTMLDivElement | null): void => {
+    if (element === this.frame) return;
+    this.stopWatch?.();
+    this.stopWatch = null;
+    this.frame?.removeEventListener("touchstart", keepTouch);
+    this.frame = element;
+    if (element === null) return;
+    this.stopWatch = watchBoardFrame(element);
+    element.addEventListener("touchstart", keepTouch, { passive: false });
+  };
 
-  initStones(): void {
-    this.stones = [];
-    for (let id = 0; id < 24; id++) this.stones.push({ color: id < 12 ? 0 : 1, id, z: 0 });
-  }
-
-  override processCommunicationCallbackMounted(messageKey: string): void {
+  override processCommunicationCallbackMounted(messageKey: string, data: Record<string, unknown>): void {
     if (messageKey === "gameState") {
-      this.setStateMounted(() => {
-        this.moveMade = false;
-        if (!this.shown) {
-          this.quarterTurns = currentGame().isMyStartPlayer() ? 0 : 2;
-          this.shown = true;
-        }
+      const game = currentGame();
+      const shownBefore = this.controller.state.shown;
+      this.controller.dispatch({
+        type: "position",
+        position: boardPosition(data, game.getCheckersLogic(), {
+          isMyStartPlayer: game.isMyStartPlayer(),
+          hotseat: isHotseat(),
+          ended: game.isGameEnded,
+        }),
       });
-    } else if (messageKey === "moveSelected") {
-      this.setStateMounted(() => {
-        this.moveMade = true;
-      });
-    } else if (messageKey === "changeZ") {
-      this.setStateMounted(() => {
-        this.stones = [...this.stones].sort((a, b) => a.z - b.z);
-      });
+      // the board may have come to another place on screen while it was hidden
+      if (!shownBefore && this.frame !== null) forgetBoardFrame(this.frame);
+    } else if (messageKey === "gameIsClosed") {
+      this.controller.dispatch({ type: "gameClosed" });
+    } else if (messageKey === "changeTheme") {
+      this.setStateMounted();
+    }
+  }
+
+  /** Does what the controller asks for: sounds, local messages, the warning, the move. */
+  private runEffects(effects: readonly CheckersBoardEffect[]): void {
+    for (const effect of effects) {
+      switch (effect.type) {
+        case "log":
+          tableEnv.log(effect.line);
+          break;
+        case "sound":
+          tableEnv.playSound(effect.name);
+          break;
+        case "message":
+          tableEnv
+            .manager()
+            .communication.sendLocalMessage(effect.kind, effect.data ? { data: effect.data } : {});
+          break;
+        case "mandatoryJump":
+          UI.showMessage(
+            this.buildContext,
+            <YesOption
+              title={tableEnv.translate("mandatoryJumpTitle")}
+              body={tableEnv.translate("mandatoryJumpBody")}
+              testId="mandatory-jump"
+            />,
+          );
+          break;
+        case "move":
+          tableRequests.sendMove(
+            new CheckersMove(
+              new Position(effect.from[0], effect.from[1]),
+              new Position(effect.to[0], effect.to[1]),
+              effect.capture,
+            ),
+          );
+          break;
+      }
     }
   }
 
   override render() {
-    tableEnv.log(`len of stones ${this.stones.length}`);
-    const bs = UI.getBoardSize();
-    const byId = [...this.stones].sort((a, b) => a.id - b.id);
-    const game = currentGame();
-    const ended = game.isGameEnded;
-    const toMove = game.hasLogic() ? game.getCheckersLogic().playerKey : 0;
-    const touch = ended || this.moveMade || !this.shown ? "none" : isHotseat() ? "all" : String(toMove);
+    const state = this.controller.state;
+    tableEnv.log(`len of stones ${state.stones.length}`);
+    const g = this.geometry();
+    const bs = g.bs;
+    const dark = UI.isDarkMode();
+    const isWhiteFirst = tableEnv.manager().settings.isWhiteFirst;
     return (
       <div
         data-testid="checkers-board"
@@ -91,62 +196,64 @@ export class CheckersBoard extends MainState<{ size?: number }> {
             marginBottom: UI.isBigScreen ? 12 : 8,
           }}
         >
-          <StoneCounter color={0} />
-          <StoneCounter color={1} />
+          <StoneCounter color={0} count={state.capturedCount[0]} dark={dark} />
+          <StoneCounter color={1} count={state.capturedCount[1]} dark={dark} />
         </div>
         <div
+          ref={this.frameRef}
           data-board-frame=""
           data-testid="board-frame"
-          data-quarter-turns={this.quarterTurns}
-          data-shown={this.shown ? "true" : "false"}
-          data-ended={ended ? "true" : "false"}
-          data-turn={this.shown ? toMove : ""}
+          data-quarter-turns={state.quarterTurns}
+          data-shown={state.shown ? "true" : "false"}
+          data-ended={state.ended ? "true" : "false"}
+          data-turn={state.shown ? state.toMove : ""}
           style={{
             position: "relative",
             width: bs,
             height: bs,
-            opacity: this.shown ? 1 : 0,
+            opacity: state.shown ? 1 : 0,
             transition: "opacity 500ms ease-out",
             contain: "layout style",
             userSelect: "none",
             WebkitUserSelect: "none",
           }}
         >
-          <div
-            style={{
-              position: "absolute",
-              inset: 0,
-              borderRadius: 0.045 * bs,
-              overflow: "hidden",
-              boxShadow: "0 3.5px 3px 1px rgba(158, 158, 158, 0.3)",
-              // a layer of its own: stones moving above it never paint the board picture again
-              willChange: "transform",
-            }}
-          >
-            <img
-              src={UI.isDarkMode() ? BOARD_DARK_PICTURE : BOARD_PICTURE}
-              alt=""
-              draggable={false}
-              style={{ display: "block", width: bs, height: bs, pointerEvents: "none" }}
-            />
-          </div>
+          <BoardPicture size={bs} dark={dark} />
           <div
             data-testid="playing-layer"
             className="checkers-layer"
-            data-touch={touch}
+            data-touch={touchMode(state)}
             style={{
               position: "absolute",
               inset: 0,
-              transform: `rotate(${this.quarterTurns * 90}deg)`,
-              pointerEvents: ended ? "none" : "auto",
+              transform: `rotate(${state.quarterTurns * 90}deg)`,
+              pointerEvents: state.ended ? "none" : "auto",
             }}
           >
-            {[0, 1, 2, 3].map((direction) => (
-              <Shine key={`shine${direction}`} direction={direction} size={bs} />
-            ))}
-            <TouchFields />
-            {byId.map((view) => (
-              <Stone key={`Stone${view.id}`} view={view} size={bs} />
+            {LANES.map((direction) => {
+              const lane = laneLook(state, direction);
+              return (
+                <Shine
+                  key={`shine${direction}`}
+                  direction={direction}
+                  x={lane.x}
+                  y={lane.y}
+                  length={lane.length}
+                  geometry={g}
+                />
+              );
+            })}
+            <TouchFields input={this.input} />
+            {STONE_IDS.map((id) => (
+              <Stone
+                key={`Stone${id}`}
+                {...stoneLook(state, id, g)}
+                geometry={g}
+                input={this.input}
+                boardTurns={state.quarterTurns}
+                isWhiteFirst={isWhiteFirst}
+                dark={dark}
+              />
             ))}
           </div>
         </div>

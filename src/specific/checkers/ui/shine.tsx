@@ -1,70 +1,48 @@
-import { currentGame, tableEnv } from "../../../table/table-env";
-import { MainState } from "../../../ui/main-state";
-import { LANE_DIAGONAL, laneLength, type Square } from "./checkers-geometry";
-import { boardGeometry } from "./stone";
+import { PureComponent } from "react";
+import type { CheckersGeometry } from "./checkers-geometry";
 
 export interface ShineProps {
   /** 0 up-right, 1 up-left, 2 down-left, 3 down-right. */
   direction: number;
-  /** The board's side length: a lane is drawn again when it changes. */
-  size?: number;
+  /** The picked-up stone's square. */
+  x: number;
+  y: number;
+  /** The lane's length in squares; 0 where the stone cannot go or none is picked up. */
+  length: number;
+  geometry: CheckersGeometry;
 }
 
 /**
  * One lane of a picked-up stone: a soft glowing capsule from the stone to the farthest square it can
  * reach on one diagonal; nothing where it cannot go.
  */
-export class Shine extends MainState<ShineProps> {
-  x = 0;
-  y = 0;
-  length = 0;
-
-  override shouldComponentUpdate(next: ShineProps): boolean {
-    return next.size !== this.props.size;
-  }
-
-  override processCommunicationCallbackMounted(messageKey: string, data: Record<string, unknown>): void {
-    if (messageKey === "clickStone") {
-      tableEnv.log(`here we go ${JSON.stringify(data)}`);
-      this.setStateMounted(() => {
-        this.x = Number.parseFloat(String(data.x));
-        this.y = Number.parseFloat(String(data.y));
-        const diagonals = currentGame().getCheckersLogic().getMoveDiagonals(this.x, this.y);
-        const target = diagonals[LANE_DIAGONAL[this.props.direction]] as unknown as Square;
-        this.length = laneLength(this.x, this.y, target);
-        tableEnv.log(`len ${this.length}`);
-      });
-    } else if (messageKey === "moveSelected" || messageKey === "gameState") {
-      if (this.length !== 0) {
-        this.setStateMounted(() => {
-          this.length = 0;
-        });
-      }
-    }
-  }
+export class Shine extends PureComponent<ShineProps> {
+  /** The box last drawn: a hidden lane keeps it, so hiding a lane as a move starts lays nothing out again. */
+  private drawn = { left: 0, bottom: 0, width: 0 };
 
   override render() {
-    const { direction } = this.props;
-    if (this.length <= 0.1) return <div data-testid={`shine-${direction}`} data-length="0" hidden />;
-    const g = boardGeometry();
+    const { direction, x, y, length, geometry: g } = this.props;
+    const shown = length > 0.1;
     const a = g.dx;
-    const left = g.x0 + this.x * g.dx - a / 2;
-    const bottom = g.y0 + this.y * g.dy - a / 2;
+    if (shown) {
+      this.drawn = { left: g.x0 + x * g.dx - a / 2, bottom: g.y0 + y * g.dy - a / 2, width: length * a + a };
+    }
     return (
       <div
         data-testid={`shine-${direction}`}
-        data-length={this.length.toFixed(3)}
+        data-length={shown ? length.toFixed(3) : "0"}
         style={{
           position: "absolute",
-          left,
-          bottom,
-          width: this.length * a + a,
+          ...this.drawn,
           height: a,
           borderRadius: 200,
           background: "linear-gradient(to right, rgba(255, 247, 237, 0), rgba(255, 247, 237, 0.87))",
           transformOrigin: `${a / 2}px ${a / 2}px`,
           transform: `rotate(${-(direction * 90 + 45)}deg)`,
           pointerEvents: "none",
+          visibility: shown ? "visible" : "hidden",
+          // a layer of its own: showing or hiding a lane repaints only the lane
+          willChange: "transform",
         }}
       />
     );

@@ -1,21 +1,23 @@
-import { currentGame } from "../../../table/table-env";
+import { memo } from "react";
 import { BackgroundContainer } from "../../../ui/background-container";
 import { MainText } from "../../../ui/main-text";
 import { UI } from "../../../ui/ui";
 
-/** How many stones of the current game's logic have been captured in a colour; 0 before any game. */
-function capturedCount(color: number): number {
-  const game = currentGame();
-  return game.hasLogic() ? game.getCheckersLogic().getNumCaptured(color) : 0;
-}
-
 /** A chip counting the captured stones of one colour, with a swatch of that colour. */
-export function StoneCounter({ color }: { color: number }) {
+export const StoneCounter = memo(function StoneCounter({
+  color,
+  count,
+}: {
+  color: number;
+  count: number;
+  /** The look the chip is drawn in: it is drawn again when it changes. */
+  dark: boolean;
+}) {
   return (
-    <div data-testid={`stone-counter-${color}`} data-count={capturedCount(color)}>
+    <div data-testid={`stone-counter-${color}`} data-count={count}>
       <BackgroundContainer padding={{ left: 11, right: 11, top: 3, bottom: 3 }}>
         <div style={{ display: "flex", alignItems: "center" }}>
-          <MainText text={` ${capturedCount(color)}`} fontSize={UI.fontSizeMedium} />
+          <MainText text={` ${count}`} fontSize={UI.fontSizeMedium} />
           <div
             style={{
               marginLeft: 6,
@@ -31,4 +33,4 @@ export function StoneCounter({ color }: { color: number }) {
       </BackgroundContainer>
     </div>
   );
-}
+});

@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import type { StateMap } from "../../shared/logic";
+import { expectRefusedAndKept, hugeMap, inherited, withProtoKey } from "../../shared/malformed-state.fixture";
 import { seededRandom } from "../../shared/rules-env";
 import { captureRulesLog, withRulesEnvironment } from "../../shared/rules-env.fixture";
 import { FourInARowLogic } from "./four-in-a-row-logic";
@@ -424,6 +426,59 @@ describe("state map", () => {
     logic.updateState({ state: logic.getGameState() });
     expect(logic.endStatus).toBe(5);
     expect(logic.winner).toBe(1);
+  });
+});
+
+describe("a malformed state or move", () => {
+  type Board = Record<string, unknown>;
+  const withBoard = (s: StateMap, change: (board: Board) => void) => {
+    const board = structuredClone(s.board) as Board;
+    change(board);
+    return { state: { ...s, board } };
+  };
+
+  it.each<[string, (state: StateMap) => unknown]>([
+    ["no state", () => ({})],
+    ["a state that is a list", () => ({ state: [1, 2] })],
+    ["a state whose keys are all inherited", (s) => ({ state: inherited(s) })],
+    ["no turn", (s) => ({ state: { ...s, turn: undefined } })],
+    ["the turn none", (s) => ({ state: { ...s, turn: "none" } })],
+    ["no board", (s) => ({ state: { ...s, board: undefined } })],
+    ["a stone off the grid", (s) => withBoard(s, (board) => (board["7"] = { x: 9, y: 0 }))],
+    ["a stone above the grid", (s) => withBoard(s, (board) => (board["7"] = { x: 0, y: 6 }))],
+    ["a cell that is not whole", (s) => withBoard(s, (board) => (board["7"] = { x: 0.5, y: 0 }))],
+    ["two stones in one cell", (s) => withBoard(s, (board) => (board["7"] = { ...(board["0"] as object) }))],
+    ["an index out of range", (s) => withBoard(s, (board) => (board["42"] = { x: 6, y: 0 }))],
+    ["an index that is not decimal", (s) => withBoard(s, (board) => (board["07"] = { x: 6, y: 0 }))],
+    ["an entry that is not a map", (s) => withBoard(s, (board) => (board["7"] = "x"))],
+    [
+      "a __proto__ stone",
+      (s) => ({ state: { ...s, board: withProtoKey(s.board as Board, { x: 6, y: 0 }) } }),
+    ],
+    ["a huge board", (s) => ({ state: { ...s, board: hugeMap(100_000, () => ({ y: 0 })) } })],
+    ["no moveIndex", (s) => ({ state: { ...s, moveIndex: undefined } })],
+    ["a moveIndex beyond the grid", (s) => ({ state: { ...s, moveIndex: 43 } })],
+    ["a moveIndex that is text", (s) => ({ state: { ...s, moveIndex: "7" } })],
+    ["no lastStone", (s) => ({ state: { ...s, lastStone: undefined } })],
+    ["a lastStone off the grid", (s) => ({ state: { ...s, lastStone: { x: 7, y: 0 } } })],
+    ["a lastStone half unset", (s) => ({ state: { ...s, lastStone: { x: -1, y: 2 } } })],
+  ])("refuses %s and keeps the position", (_name, build) => {
+    const logic = play("01234563");
+    const state = structuredClone(logic.getGameState());
+    expectRefusedAndKept(logic, build(structuredClone(state)), state);
+    expect(logic.getGameState()).toEqual(state);
+  });
+
+  it.each<[string, unknown]>([
+    ["a column off the grid", 9],
+    ["a column given as text", "3"],
+    ["no column", undefined],
+  ])("ignores a move into %s", (_name, x) => {
+    const logic = play("01234563");
+    const state = structuredClone(logic.getGameState());
+    logic.applyMove(new FourInARowMove(x as number));
+    expect(logic.getGameState()).toEqual(state);
+    logic.updateState({ state: logic.getGameState() });
   });
 });
 

@@ -6,10 +6,10 @@ import {
   Logic,
   type NewGameOptions,
   type StateMap,
-  stateOf,
 } from "../../shared/logic";
 import type { Move } from "../../shared/move";
 import { rulesEnv } from "../../shared/rules-env";
+import { own, StateReader } from "../../shared/state-read";
 import { winnerToString } from "../../shared/team";
 import { Field } from "./field";
 import { FourInARowMove } from "./four-in-a-row-move";
@@ -36,11 +36,7 @@ const EMPTY_SYMBOL = "\u2B1C\uFE0F";
 const WHITE_SYMBOL = "🔴";
 const BLACK_SYMBOL = "🔵";
 
-/** Grid coordinates of a state map entry. */
-interface CellEntry {
-  x?: unknown;
-  y?: unknown;
-}
+const READ = new StateReader("four in a row");
 
 function placeholderBoard(): Field[][] {
   const board: Field[][] = [];
@@ -102,7 +98,8 @@ export class FourInARowLogic extends Logic {
       if (log) log("don't apply move game end already");
       return;
     }
-    const y = this.getTopY(x);
+    // A column that is not one of the grid is refused like a full one.
+    const y = typeof x === "number" && this.board[x] !== undefined ? this.getTopY(x) : ROWS;
     if (y >= ROWS) {
       if (log) {
         log(`x = ${x}`);
@@ -162,22 +159,44 @@ export class FourInARowLogic extends Logic {
     };
   }
 
+  /**
+   * Rebuilds the position from a "gameState" message. The whole state is read and checked first, so a
+   * malformed state throws and leaves the position as it was.
+   */
   updateState(msg: GameStateMessage): void {
+    const state = READ.stateOf(msg);
+    const entries = READ.map(own(state, "board"), '"board"');
+    const cells: (FourInARowStone | null)[][] = [];
+    for (let x = 0; x < COLUMNS; x++) cells.push(new Array<FourInARowStone | null>(ROWS).fill(null));
+    const seen = new Set<number>();
+    for (const key of READ.keys(entries, '"board"', CELLS)) {
+      const index = READ.indexKey(key, '"board"', CELLS - 1);
+      const entry = READ.map(entries[key], `stone ${index}`);
+      const ex = own(entry, "x");
+      if (ex === undefined || ex === null) continue;
+      if (seen.has(index)) READ.fail(`stone ${index} lies in two cells`);
+      seen.add(index);
+      const x = READ.int(ex, `stone ${index} x`, 0, COLUMNS - 1);
+      const y = READ.int(own(entry, "y"), `stone ${index} y`, 0, ROWS - 1);
+      if (cells[x][y] !== null) READ.fail(`two stones in (${x}, ${y})`);
+      cells[x][y] = new FourInARowStone(index);
+    }
+    const moveIndex = READ.int(own(state, "moveIndex"), '"moveIndex"', 0, CELLS);
+    const playerKey = READ.turn(state);
+    const last = READ.map(own(state, "lastStone"), '"lastStone"');
+    const lx = READ.int(own(last, "x"), "lastStone x", -1, COLUMNS - 1);
+    const ly = READ.int(own(last, "y"), "lastStone y", -1, ROWS - 1);
+    if ((lx === -1) !== (ly === -1)) READ.fail(`lastStone (${lx}, ${ly}) is no cell`);
+
     this.intNewGame({ aiTeam: this.aiTeam, resetId: false });
     const log = rulesEnv.log;
     if (log) log(`update state ${JSON.stringify(msg)}`);
-    const state = stateOf(msg);
-    const board = (state.board ?? {}) as Record<string, CellEntry | null>;
-    for (const key of Object.keys(board)) {
-      const entry = board[key];
-      if (entry === null || typeof entry !== "object" || entry.x === undefined || entry.x === null) continue;
-      const index = Number.parseInt(key, 10);
-      this.board[Number(entry.x)][Number(entry.y)].stone = new FourInARowStone(index);
+    for (let x = 0; x < COLUMNS; x++) {
+      for (let y = 0; y < ROWS; y++) this.board[x][y].stone = cells[x][y];
     }
-    this.moveIndex = Number(state.moveIndex);
-    this.playerKey = state.turn === "white" ? 0 : 1;
-    const lastStone = state.lastStone as CellEntry;
-    this.lastStone = new Position(Number(lastStone.x), Number(lastStone.y));
+    this.moveIndex = moveIndex;
+    this.playerKey = playerKey;
+    this.lastStone = new Position(lx, ly);
     this.updateEndGame();
   }
 

@@ -1,8 +1,17 @@
 import { describe, expect, it } from "vitest";
+import type { StateMap } from "../../shared/logic";
+import {
+  expectRefusedAndKept,
+  inherited,
+  playSeeded,
+  withProtoKey,
+} from "../../shared/malformed-state.fixture";
 import { seededRandom } from "../../shared/rules-env";
 import { captureRulesLog, withRulesEnvironment } from "../../shared/rules-env.fixture";
 import { MancalaLogic } from "./mancala-logic";
 import { MancalaMove } from "./mancala-move";
+import { MancalaStone } from "./mancala-stone";
+import { Pit } from "./pit";
 
 function newGame(aiTeam = 1): MancalaLogic {
   const logic = new MancalaLogic();
@@ -31,11 +40,21 @@ function boardOf(seeds: number[]): Record<string, number[]> {
   return board;
 }
 
-/** A position read from a state map without a move to replay. */
+/**
+ * A game holding the given seeds per pit, white or black to move, before any move. The seeds may be
+ * fewer than a game holds, to show one rule at a time, so the position is set up directly.
+ */
 function position(seeds: number[], turn: "white" | "black" = "white"): MancalaLogic {
   const logic = new MancalaLogic();
   logic.aiTeam = 1;
-  logic.updateState({ state: { turn, board: boardOf(seeds), pitIndex: -1, moveCount: 0 } });
+  const board = boardOf(seeds);
+  logic.pits = Array.from({ length: 14 }, (_, i) => {
+    const pit = new Pit(i);
+    for (const number of board[String(i)]) pit.stones.push(new MancalaStone(number));
+    return pit;
+  });
+  logic.playerKey = turn === "white" ? 0 : 1;
+  logic.copyLastLogic();
   return logic;
 }
 
@@ -241,7 +260,7 @@ describe("state map", () => {
   });
 
   it("replays the move on a freshly built game, with the same flags", () => {
-    const logic = position([0, 1, 0, 0, 0, 0, 0, 3, 3, 3, 3, 3, 3, 0]);
+    const logic = position([0, 1, 0, 0, 0, 0, 14, 3, 3, 3, 3, 3, 3, 15]);
     sow(logic, 1);
     const reader = new MancalaLogic();
     reader.updateState({ state: logic.getGameState() });
@@ -264,12 +283,11 @@ describe("state map", () => {
     expect(logic.moveCount).toBe(0);
   });
 
-  it("leaves a missing pit empty and logs the message and the count before it", () => {
+  it("logs the message and the count before it", () => {
     const logic = sow(newGame(), 3);
-    const state = { turn: "white", board: { "0": [5, 6], "6": [7] }, pitIndex: -1, moveCount: 0 };
+    const state = newGame().getGameState();
     const lines = captureRulesLog();
     logic.updateState({ state });
-    expect(counts(logic)).toEqual([2, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 0, 0]);
     expect(lines).toEqual([`update state ${JSON.stringify({ state })}`, "apply move count = 1"]);
   });
 
@@ -416,5 +434,91 @@ describe("whole games", () => {
       });
       expect([1, 3]).toContain(logic.endStatus);
     }
+  });
+});
+
+describe("a malformed state or move", () => {
+  type Board = Record<string, number[]>;
+  function midGame(): MancalaLogic {
+    const logic = newGame();
+    playSeeded(logic, 9, 5);
+    return logic;
+  }
+  const withBoard = (s: StateMap, change: (board: Record<string, unknown>) => void) => {
+    const board = structuredClone(s.board) as Record<string, unknown>;
+    change(board);
+    return { state: { ...s, board } };
+  };
+  /** A pit of the state's board that holds seeds. */
+  const fullPit = (s: StateMap) =>
+    Object.keys(s.board as Board).find((key) => (s.board as Board)[key].length > 1)!;
+
+  it.each<[string, (state: StateMap) => unknown]>([
+    ["no state", () => ({})],
+    ["a state that is a list", () => ({ state: [] })],
+    ["a state whose keys are all inherited", (s) => ({ state: inherited(s) })],
+    ["the turn none", (s) => ({ state: { ...s, turn: "none" } })],
+    ["no board", (s) => ({ state: { ...s, board: undefined } })],
+    ["a missing pit", (s) => withBoard(s, (board) => delete board["3"])],
+    ["a pit only inherited", (s) => ({ state: { ...s, board: inherited(s.board as Board) } })],
+    [
+      "a pit hidden behind a __proto__ key",
+      (s) => {
+        const board = structuredClone(s.board) as Board;
+        const pit = board["3"];
+        delete board["3"];
+        return { state: { ...s, board: withProtoKey(board, { "3": pit }) } };
+      },
+    ],
+    ["a pit that is not a list", (s) => withBoard(s, (board) => (board["3"] = 4))],
+    [
+      "a seed that is not a number",
+      (s) => withBoard(s, (board) => (board[fullPit(s)] as unknown[]).push("a")),
+    ],
+    ["a seed given as text", (s) => withBoard(s, (board) => ((board[fullPit(s)] as unknown[])[0] = "0"))],
+    ["a negative seed", (s) => withBoard(s, (board) => ((board[fullPit(s)] as unknown[])[0] = -1))],
+    [
+      "a seed in two pits",
+      (s) => withBoard(s, (board) => (board["6"] as unknown[]).push((board[fullPit(s)] as number[])[0])),
+    ],
+    ["a seed too few", (s) => withBoard(s, (board) => (board[fullPit(s)] as unknown[]).pop())],
+    ["a seed too many", (s) => withBoard(s, (board) => (board["6"] as unknown[]).push(48))],
+    ["a huge pit", (s) => withBoard(s, (board) => (board["6"] = new Array(1_000_000).fill(0)))],
+    ["no pitIndex", (s) => ({ state: { ...s, pitIndex: undefined } })],
+    ["a store as pitIndex", (s) => ({ state: { ...s, pitIndex: 6 } })],
+    ["a pitIndex off the board", (s) => ({ state: { ...s, pitIndex: 14 } })],
+    ["no move to replay though moves were made", (s) => ({ state: { ...s, pitIndex: -1 } })],
+    ["a move of the side not to move", (s) => ({ state: { ...s, pitIndex: s.turn === "white" ? 8 : 1 } })],
+    ["no moveCount", (s) => ({ state: { ...s, moveCount: undefined } })],
+    ["a negative moveCount", (s) => ({ state: { ...s, moveCount: -2 } })],
+    ["a moveCount as text", (s) => ({ state: { ...s, moveCount: "3" } })],
+    ["forbidden pits that are not numbers", (s) => ({ state: { ...s, prohibitedOpenMoves: ["x"] } })],
+    [
+      "a huge list of forbidden pits",
+      (s) => ({ state: { ...s, prohibitedOpenMoves: new Array(100_000).fill(1) } }),
+    ],
+  ])("refuses %s and keeps the game", (_name, build) => {
+    const logic = midGame();
+    const state = structuredClone(logic.getGameState());
+    const before = numbers(logic);
+    expectRefusedAndKept(logic, build(structuredClone(state)), state);
+    expect(numbers(logic)).toEqual(before);
+    expect(logic.getGameState()).toEqual(state);
+  });
+
+  it.each<[string, unknown]>([
+    ["no move", null],
+    ["a move without a pit", {}],
+    ["a pit off the board", new MancalaMove(99)],
+    ["a pit given as text", new MancalaMove("2" as unknown as number)],
+  ])("ignores %s and stays playable", (_name, move) => {
+    const logic = midGame();
+    const state = structuredClone(logic.getGameState());
+    const before = numbers(logic);
+    logic.applyMove(move as MancalaMove);
+    expect(numbers(logic)).toEqual(before);
+    expect(logic.getGameState()).toEqual(state);
+    logic.updateState({ state: logic.getGameState() });
+    expect(numbers(logic)).toEqual(before);
   });
 });

@@ -7,10 +7,10 @@ import {
   type GameStateMessage,
   Logic,
   type StateMap,
-  stateOf,
 } from "../../shared/logic";
 import type { Move } from "../../shared/move";
 import { rulesEnv } from "../../shared/rules-env";
+import { own, StateReader } from "../../shared/state-read";
 import { MancalaMove } from "./mancala-move";
 import { MancalaStone } from "./mancala-stone";
 import { Pit } from "./pit";
@@ -21,8 +21,12 @@ export const WHITE_STORE = 6;
 export const BLACK_STORE = 13;
 /** Seeds in each pit at the start. */
 export const SEEDS_PER_PIT = 4;
+/** Seeds on the board, numbered 0..47; none ever leaves it. */
+export const SEED_COUNT = 48;
 /** Half of the 48 seeds: a store holding more has won, both holding this many is a tie. */
 export const HALF_OF_SEEDS = 24;
+
+const READ = new StateReader("mancala");
 
 /** The search reward of a won game (and its negative for a lost one). */
 const WIN_REWARD = 2.0;
@@ -112,20 +116,21 @@ export class MancalaLogic extends Logic {
 
   applyMove(move: Move): void {
     const mancalaMove = move as MancalaMove;
+    // A move that names no pit of the board is no move: the game stays as it was.
+    const pit = mancalaMove?.pitIndex;
+    const pits = this.pits;
+    const source = typeof pit === "number" ? pits[pit] : undefined;
+    if (source === undefined) return;
     this.lastCapture = false;
     this.lastSweep = false;
     this.lastExtraTurn = false;
     this.lastMove = mancalaMove;
-    const pit = mancalaMove.pitIndex;
     const mover = this.playerKey;
     if ((pit < WHITE_STORE && mover === 1) || (pit > WHITE_STORE && mover === 0)) {
       const log = rulesEnv.log;
       if (log) log("not your turn!");
       return;
     }
-    const pits = this.pits;
-    const source = pits[pit];
-    if (source === undefined) return;
     this.copyLastLogic();
     this.moveCount += 1;
 
@@ -206,7 +211,44 @@ export class MancalaLogic extends Logic {
     };
   }
 
+  /**
+   * Rebuilds the game from a "gameState" message: the board before the last move, then that move
+   * replayed. The whole state is read and checked first, so a malformed state throws and leaves the
+   * game as it was.
+   */
   updateState(msg: GameStateMessage): void {
+    const state = READ.stateOf(msg);
+    const board = READ.map(own(state, "board"), '"board"');
+    // Every one of the 48 seeds lies in exactly one pit.
+    const seen = new Array<boolean>(SEED_COUNT).fill(false);
+    const numbersOf: number[][] = new Array(PIT_COUNT);
+    for (let i = 0; i < PIT_COUNT; i++) {
+      const list = own(board, String(i));
+      if (list === undefined) READ.fail(`pit ${i} is missing`);
+      const numbers = READ.intList(list, `pit ${i}`, SEED_COUNT, 0, SEED_COUNT - 1);
+      for (const number of numbers) {
+        if (seen[number]) READ.fail(`seed ${number} lies in two places`);
+        seen[number] = true;
+      }
+      numbersOf[i] = numbers;
+    }
+    if (seen.includes(false)) READ.fail(`the board holds fewer than ${SEED_COUNT} seeds`);
+    const playerKey = READ.turn(state, true);
+    const pitIndex = READ.int(own(state, "pitIndex"), '"pitIndex"', -1, BLACK_STORE - 1);
+    const moveCount = READ.int(own(state, "moveCount"), '"moveCount"', 0, Number.MAX_SAFE_INTEGER);
+    if (pitIndex === WHITE_STORE) READ.fail('"pitIndex" names a store');
+    if (moveCount !== 0) {
+      // The move replayed is one of the mover's own pits.
+      const first = playerKey === 0 ? 0 : WHITE_STORE + 1;
+      if (pitIndex < first || pitIndex >= first + 6)
+        READ.fail(`"pitIndex" ${pitIndex} is no pit of the mover`);
+    }
+    const prohibitedValue = own(state, "prohibitedOpenMoves");
+    const prohibited =
+      prohibitedValue === undefined || prohibitedValue === null
+        ? []
+        : READ.intList(prohibitedValue, '"prohibitedOpenMoves"', PIT_COUNT, 0, PIT_COUNT - 1);
+
     const log = rulesEnv.log;
     if (log) log(`update state ${JSON.stringify(msg)}`);
     // A game that ran out of time or was given up stays ended; any other end is found again by the replay.
@@ -216,24 +258,16 @@ export class MancalaLogic extends Logic {
     this.endStatus = END_RUNNING;
     this.pits = emptyPits();
     if (log) log(`apply move count = ${this.moveCount}`);
-    const state = stateOf(msg);
-    const board = (state.board ?? {}) as Record<string, unknown>;
     for (let i = 0; i < PIT_COUNT; i++) {
-      const numbers = board[String(i)];
-      if (!Array.isArray(numbers)) continue;
       const stones = this.pits[i].stones;
-      for (const number of numbers) stones.push(new MancalaStone(Number(number)));
+      for (const number of numbersOf[i]) stones.push(new MancalaStone(number));
     }
-    this.playerKey = state.turn === "white" ? 0 : 1;
-    this.lastMove = new MancalaMove(Number(state.pitIndex));
-    const moveCount = Number(state.moveCount);
+    this.playerKey = playerKey;
+    this.lastMove = new MancalaMove(pitIndex);
     if (moveCount !== 0) this.applyMove(this.lastMove);
     else this.copyLastLogic();
     this.moveCount = moveCount;
-    const prohibited = state.prohibitedOpenMoves;
-    if (Array.isArray(prohibited) && prohibited.length > 0) {
-      this.prohibitedOpenMoves = prohibited.map((pit) => Math.trunc(Number(pit)));
-    }
+    if (prohibited.length > 0) this.prohibitedOpenMoves = prohibited;
     if (keptStatus !== END_RUNNING) {
       this.endStatus = keptStatus;
       this.winner = keptWinner;

@@ -1,4 +1,12 @@
 import { describe, expect, it } from "vitest";
+import type { StateMap } from "../../shared/logic";
+import {
+  expectRefusedAndKept,
+  hugeMap,
+  inherited,
+  playSeeded,
+  withProtoKey,
+} from "../../shared/malformed-state.fixture";
 import { seededRandom } from "../../shared/rules-env";
 import { captureRulesLog, withRulesEnvironment } from "../../shared/rules-env.fixture";
 import { MillsLogic } from "./mills-logic";
@@ -786,7 +794,11 @@ describe("state map", () => {
 
   it("skips board entries without a column, and logs the message", () => {
     const logic = newGame();
-    const state = { ...logic.getGameState(), board: { "8": { x: 0, y: 0 }, "7": { y: 3 } } };
+    const state = {
+      ...logic.getGameState(),
+      startWhite: [0, 1, 2, 3, 4, 5, 6, 7],
+      board: { "8": { x: 0, y: 0 }, "7": { y: 3 } },
+    };
     const lines = captureRulesLog();
     logic.updateState({ state });
     expect(lines[0]).toBe(`update state ${JSON.stringify({ state })}`);
@@ -799,6 +811,69 @@ describe("state map", () => {
     logic.updateState({ state: newGame(1).getGameState() });
     expect(logic.logicId).toBe(31337);
     expect(logic.aiTeam).toBe(0);
+  });
+});
+
+describe("updateState of a malformed state", () => {
+  type Board = Record<string, { x: number; y: number }>;
+  /** A placing-phase game with stones on the board, in both start lists and captured. */
+  function midGame(): { logic: MillsLogic; state: StateMap } {
+    const logic = newGame();
+    playSeeded(logic, 12, 3);
+    logic.tiePos = [5, 7];
+    return { logic, state: structuredClone(logic.getGameState()) };
+  }
+  const firstOnBoard = (s: StateMap) => Object.keys(s.board as Board)[0];
+  const withBoard = (s: StateMap, change: (board: Record<string, unknown>) => void) => {
+    const board = structuredClone(s.board) as Record<string, unknown>;
+    change(board);
+    return { state: { ...s, board } };
+  };
+
+  it.each<[string, (state: StateMap) => unknown]>([
+    ["no state", () => ({})],
+    ["a state whose keys are all inherited", (s) => ({ state: inherited(s) })],
+    ["no turn", (s) => ({ state: { ...s, turn: undefined } })],
+    ["the turn none", (s) => ({ state: { ...s, turn: "none" } })],
+    ["no board", (s) => ({ state: { ...s, board: undefined } })],
+    ["no start list", (s) => ({ state: { ...s, startBlack: undefined } })],
+    ["a captured list that is not a list", (s) => ({ state: { ...s, capturedWhite: "0" } })],
+    ["a stone index that is not whole", (s) => ({ state: { ...s, startWhite: [0, 1.5] } })],
+    ["a stone index as text", (s) => ({ state: { ...s, startWhite: ["0"] } })],
+    ["a black stone in white's list", (s) => ({ state: { ...s, startWhite: [12] } })],
+    ["an unknown stone index", (s) => ({ state: { ...s, startBlack: [18] } })],
+    ["one stone twice in a start list", (s) => ({ state: { ...s, startWhite: [0, 0] } })],
+    [
+      "a stone both on the board and still to place",
+      (s) => {
+        const index = Number(firstOnBoard(s));
+        const key = index < 9 ? "startWhite" : "startBlack";
+        return { state: { ...s, [key]: [...(s[key] as number[]), index] } };
+      },
+    ],
+    ["a huge start list", (s) => ({ state: { ...s, startWhite: new Array(1_000_000).fill(0) } })],
+    ["a stone on the centre", (s) => withBoard(s, (board) => (board["17"] = { x: 3, y: 3 }))],
+    ["a stone off the grid", (s) => withBoard(s, (board) => (board["17"] = { x: 7, y: 0 }))],
+    [
+      "two stones on one point",
+      (s) => withBoard(s, (board) => (board["17"] = { ...(board[firstOnBoard(s)] as object) })),
+    ],
+    ["a board index out of range", (s) => withBoard(s, (board) => (board["18"] = { x: 0, y: 0 }))],
+    [
+      "a __proto__ stone",
+      (s) => ({ state: { ...s, board: withProtoKey(s.board as Board, { x: 0, y: 0 }) } }),
+    ],
+    ["a huge board", (s) => ({ state: { ...s, board: hugeMap(100_000, () => ({})) } })],
+    ["a mill of three numbers", (s) => ({ state: { ...s, mill: [0, 0, 0] } })],
+    ["a mill off the points", (s) => ({ state: { ...s, mill: [3, 3, 0, 6] } })],
+    ["earlier positions that are not numbers", (s) => ({ state: { ...s, tiePos: ["x"] } })],
+    ["a huge list of earlier positions", (s) => ({ state: { ...s, tiePos: new Array(200_000).fill(1) } })],
+  ])("refuses %s and keeps the game", (_name, build) => {
+    const { logic, state } = midGame();
+    const tiePos = logic.tiePos.slice();
+    expectRefusedAndKept(logic, build(structuredClone(state)), state);
+    expect(logic.getGameState()).toEqual(state);
+    expect(logic.tiePos).toEqual(tiePos);
   });
 });
 

@@ -5,10 +5,10 @@ import {
   Logic,
   type NewGameOptions,
   type StateMap,
-  stateOf,
 } from "../../shared/logic";
 import type { Move } from "../../shared/move";
 import { rulesEnv } from "../../shared/rules-env";
+import { own, StateReader } from "../../shared/state-read";
 import { winnerToString } from "../../shared/team";
 import { Field } from "./field";
 import { MillsMove, PLACE_OR_MOVE, REMOVE } from "./mills-move";
@@ -47,11 +47,10 @@ const MOBILITY_WEIGHT = 0.05;
 /** A removal is worth this to the power of the steps since the last mill. */
 const REMOVAL_DECAY = 0.9;
 
-/** A place of the grid in a state map. */
-interface CellEntry {
-  x?: unknown;
-  y?: unknown;
-}
+const READ = new StateReader("mills");
+
+/** The most earlier positions a state may list for the repetition test. */
+const MAX_TIE_POSITIONS = 100_000;
 
 function emptyTeamStones(): TeamStones {
   return { 1: [], 0: [] };
@@ -89,12 +88,6 @@ function copyStones(list: readonly MillsStone[] | undefined): MillsStone[] {
   const result: MillsStone[] = [];
   if (list !== undefined) for (let i = 0; i < list.length; i++) result.push(new MillsStone(list[i].index));
   return result;
-}
-
-/** A list of integers read from a state map value; anything but a list gives the fallback. */
-function readIntList(value: unknown, fallback: number[]): number[] {
-  if (!Array.isArray(value)) return fallback;
-  return value.map((entry) => Math.trunc(Number(entry)));
 }
 
 /**
@@ -253,33 +246,80 @@ export class MillsLogic extends Logic {
     return state;
   }
 
+  /**
+   * Rebuilds the game from a "gameState" message. The whole state is read and checked first, so a
+   * malformed state throws and leaves the game as it was.
+   */
   updateState(msg: GameStateMessage): void {
+    const state = READ.stateOf(msg);
+    // Each stone is in one place only: on a point, captured, or still to place.
+    const seen = new Array<boolean>(2 * STONES_PER_TEAM).fill(false);
+    const claim = (index: number, where: string): void => {
+      if (seen[index]) READ.fail(`stone ${index} is in two places (${where})`);
+      seen[index] = true;
+    };
+    const entries = READ.map(own(state, "board"), '"board"');
+    const cells: (MillsStone | null)[] = new Array<MillsStone | null>(SIZE * SIZE).fill(null);
+    for (const key of READ.keys(entries, '"board"', 2 * STONES_PER_TEAM)) {
+      const index = READ.indexKey(key, '"board"', 2 * STONES_PER_TEAM - 1);
+      const entry = READ.map(entries[key], `stone ${index}`);
+      const ex = own(entry, "x");
+      if (ex === undefined || ex === null) continue;
+      const x = READ.int(ex, `stone ${index} x`, 0, SIZE - 1);
+      const y = READ.int(own(entry, "y"), `stone ${index} y`, 0, SIZE - 1);
+      const cell = cellOf(x, y);
+      if (POINT_KEY[cell] !== 1) READ.fail(`stone ${index} on (${x}, ${y}), which is no point`);
+      if (cells[cell] !== null) READ.fail(`two stones on (${x}, ${y})`);
+      claim(index, "board");
+      cells[cell] = new MillsStone(index);
+    }
+    const list = (key: string, team: number): number[] => {
+      const first = team * STONES_PER_TEAM;
+      const indexes = READ.intList(
+        own(state, key),
+        `"${key}"`,
+        STONES_PER_TEAM,
+        first,
+        first + STONES_PER_TEAM - 1,
+      );
+      for (const index of indexes) claim(index, key);
+      return indexes;
+    };
+    const capturedWhite = list("capturedWhite", 0);
+    const startWhite = list("startWhite", 0);
+    const capturedBlack = list("capturedBlack", 1);
+    const startBlack = list("startBlack", 1);
+    let mill: Position[] | null = null;
+    const millValue = own(state, "mill");
+    if (millValue !== undefined && millValue !== null) {
+      const m = READ.intList(millValue, '"mill"', 4, 0, SIZE - 1);
+      if (m.length !== 4 || POINT_KEY[cellOf(m[0], m[1])] !== 1 || POINT_KEY[cellOf(m[2], m[3])] !== 1) {
+        READ.fail('"mill" is not two points');
+      }
+      mill = [new Position(m[0], m[1]), new Position(m[2], m[3])];
+    }
+    const playerKey = READ.turn(state);
+    const tieValue = own(state, "tiePos");
+    const tiePos =
+      tieValue === undefined || tieValue === null
+        ? null
+        : READ.intList(tieValue, '"tiePos"', MAX_TIE_POSITIONS, 0, Number.MAX_SAFE_INTEGER);
+
     const log = rulesEnv.log;
     if (log) log(`update state ${JSON.stringify(msg)}`);
     this.intNewGame({ aiTeam: this.aiTeam, resetId: false });
+    for (let cell = 0; cell < cells.length; cell++) {
+      if (cells[cell] !== null) this.board[cellX(cell)][cellY(cell)].stone = cells[cell];
+    }
     this.captured = emptyTeamStones();
     this.startStones = emptyTeamStones();
-    const state = stateOf(msg);
-    const board = (state.board ?? {}) as Record<string, CellEntry | null>;
-    for (const key of Object.keys(board)) {
-      const entry = board[key];
-      if (entry === null || typeof entry !== "object" || entry.x === undefined || entry.x === null) continue;
-      const index = Number.parseInt(key, 10);
-      this.board[Number(entry.x)][Number(entry.y)].stone = new MillsStone(index);
-    }
-    this.captured[0] = this.getMillStones(readIntList(state.capturedWhite, []));
-    this.startStones[0] = this.getMillStones(readIntList(state.startWhite, []));
-    this.captured[1] = this.getMillStones(readIntList(state.capturedBlack, []));
-    this.startStones[1] = this.getMillStones(readIntList(state.startBlack, []));
-    const mill = state.mill;
-    if (Array.isArray(mill)) {
-      const m = mill.map(Number);
-      this.mill = [new Position(m[0], m[1]), new Position(m[2], m[3])];
-    } else {
-      this.mill = null;
-    }
-    this.playerKey = state.turn === "white" ? 0 : 1;
-    if (state.tiePos !== undefined && state.tiePos !== null) this.tiePos = readIntList(state.tiePos, []);
+    this.captured[0] = this.getMillStones(capturedWhite);
+    this.startStones[0] = this.getMillStones(startWhite);
+    this.captured[1] = this.getMillStones(capturedBlack);
+    this.startStones[1] = this.getMillStones(startBlack);
+    this.mill = mill;
+    this.playerKey = playerKey;
+    if (tiePos !== null) this.tiePos = tiePos;
     this.updateGamePhase();
     this.updateEndGame();
   }

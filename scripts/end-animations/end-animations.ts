@@ -1,7 +1,7 @@
 /**
  * The game table's own animations (200 × 200, 2 s loops): the end panel's results and the sloth of
  * the closed-game and lost-connection notices. Written to "assets/graphics/lottie/" by
- * `write-end-animations.ts`.
+ * `make-end-animations.ts`.
  */
 import { animation, ellipse, group, type LayerSpec, loop, path, rect } from "./lottie-builder";
 

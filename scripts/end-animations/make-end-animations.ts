@@ -1,5 +1,5 @@
 /**
- * Writes the game table's animations into the app's assets: `npx tsx src/table/lottie/write-end-animations.ts`.
+ * Writes the game table's animations into the app's assets: `npx tsx scripts/end-animations/make-end-animations.ts`.
  */
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
@@ -7,7 +7,7 @@ import { fileURLToPath } from "node:url";
 import { endAnimations } from "./end-animations";
 
 export const LOTTIE_ASSET_FOLDER = fileURLToPath(
-  new URL("../../../public/assets/graphics/lottie/", import.meta.url),
+  new URL("../../public/assets/graphics/lottie/", import.meta.url),
 );
 
 export function animationText(data: unknown): string {

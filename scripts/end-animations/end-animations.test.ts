@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { endAnimations } from "./end-animations";
-import { animationText, LOTTIE_ASSET_FOLDER } from "./write-end-animations";
+import { animationText, LOTTIE_ASSET_FOLDER } from "./make-end-animations";
 
 const animations = Object.entries(endAnimations());
 

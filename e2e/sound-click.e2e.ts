@@ -1,0 +1,87 @@
+import { expect, type Page, test } from "@playwright/test";
+import { type Peer, startPeer } from "../test/peer/peer";
+import { startAsGuest } from "./shell-fixture";
+
+// The click of the frame's buttons as it leaves the speaker: every audio context of the page sends its
+// output through a recorder as well, which keeps the loudest sample heard since it was last read.
+
+let peer: Peer;
+
+test.beforeEach(async ({ page }) => {
+  peer = await startPeer();
+  await page.addInitScript(() => {
+    const Real = window.AudioContext;
+    const recorded = { peak: 0 };
+    class RecordedContext extends Real {
+      private readonly tap: GainNode;
+      constructor(options?: AudioContextOptions) {
+        super(options);
+        const realDestination = super.destination;
+        this.tap = this.createGain();
+        this.tap.connect(realDestination);
+        const recorder = this.createScriptProcessor(512, 1, 1);
+        recorder.onaudioprocess = (event) => {
+          const samples = event.inputBuffer.getChannelData(0);
+          for (const sample of samples) recorded.peak = Math.max(recorded.peak, Math.abs(sample));
+        };
+        this.tap.connect(recorder);
+        recorder.connect(realDestination);
+      }
+      override get destination(): AudioDestinationNode {
+        return (this.tap ?? super.destination) as unknown as AudioDestinationNode;
+      }
+    }
+    window.AudioContext = RecordedContext;
+    Object.assign(window, {
+      __audioOut: {
+        /** The loudest sample since the last read, then starts again. */
+        take(): number {
+          const peak = recorded.peak;
+          recorded.peak = 0;
+          return peak;
+        },
+      },
+    });
+  });
+});
+
+test.afterEach(async () => {
+  await peer.stop();
+});
+
+interface SoundWindow {
+  __audioOut: { take(): number };
+  __manager: { settings: { isSound: boolean } };
+}
+
+const takePeak = (page: Page) => page.evaluate(() => (window as unknown as SoundWindow).__audioOut.take());
+
+/** The loudest sample heard within a moment after the action. */
+async function heardAfter(page: Page, action: () => Promise<void>): Promise<number> {
+  await page.waitForTimeout(300);
+  await takePeak(page);
+  await action();
+  await page.waitForTimeout(400);
+  return takePeak(page);
+}
+
+test("tab taps and the back arrow click; with sound off they stay silent", async ({ page }) => {
+  await startAsGuest(page, peer);
+  // the guest start was the first gesture: the page's audio runs from now on
+  const chat = await heardAfter(page, () => page.getByTestId("tab-chat").tap());
+  expect(chat).toBeGreaterThan(0.02);
+
+  const home = await heardAfter(page, () => page.getByTestId("tab-home").tap());
+  expect(home).toBeGreaterThan(0.02);
+
+  await page.getByTestId("home-offline").tap();
+  await expect(page.getByTestId("menu-page-menuPageOffline")).toBeVisible({ timeout: 15_000 });
+  const back = await heardAfter(page, () => page.getByTestId("menu-page-back").tap());
+  expect(back).toBeGreaterThan(0.02);
+
+  await page.evaluate(() => {
+    (window as unknown as SoundWindow).__manager.settings.isSound = false;
+  });
+  const silent = await heardAfter(page, () => page.getByTestId("tab-chat").tap());
+  expect(silent).toBe(0);
+});
