@@ -232,3 +232,34 @@ test("a full column sends nothing and the stone goes back to wait", async ({ pag
   await expect(stone).toHaveAttribute("data-playable", "true");
   await page.screenshot({ path: "test-results/fourinarow-full-column.png" });
 });
+
+for (const look of ["light", "dark"] as const) {
+  test(`the board in the ${look} look`, async ({ page }) => {
+    test.setTimeout(60_000);
+    await startAsGuest(page, peer, "Player");
+    await page.evaluate((mode) => {
+      localStorage.setItem("isDarkMode", JSON.stringify(mode === "dark"));
+      localStorage.setItem("isLightMode", JSON.stringify(mode === "light"));
+    }, look);
+    await page.reload();
+    await page.clock.install();
+    await expect(page.getByTestId("home-page")).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId("home-offline").tap();
+    await page.getByTestId("offline-row-hotseat").getByRole("button").first().tap();
+    await page.getByTestId("filter-popup-action").tap();
+    await expect(frame(page)).toHaveAttribute("data-shown", "true", { timeout: 15_000 });
+    for (const column of [3, 3, 4, 2]) {
+      await tapColumn(page, column);
+      await page.clock.fastForward(1_100);
+      await expect(frame(page)).toHaveAttribute("data-dropping", "false");
+    }
+    // a finger holds the next stone over column 5: the preview shows where it would land
+    const cdp = await page.context().newCDPSession(page);
+    const point = await columnPoint(page, 5);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+    await expect(page.getByTestId("ghost")).toHaveAttribute("data-visible", "true");
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `test-results/fourinarow-look-${look}.png` });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchCancel", touchPoints: [] });
+  });
+}

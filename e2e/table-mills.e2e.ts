@@ -228,6 +228,18 @@ test("two players on one device play a whole game to the end panel", async ({ pa
   const moves = await playToTheEnd(page, true, 5);
   expect(moves).toBeGreaterThanOrEqual(18);
   await expect(frame(page)).toHaveAttribute("data-ended", "true");
+  // after the end no tap moves a stone
+  const sent = (await tableHooks(page)).moves.length;
+  const empty = await page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="marker-"]')].map((m) => m.getAttribute("data-testid")),
+  );
+  await expect(activeMarkers(page)).toHaveCount(0);
+  for (const id of empty.slice(0, 3)) {
+    const [, x, y] = (id ?? "").split("-");
+    await tapPoint(page, Number(x), Number(y));
+  }
+  await page.clock.fastForward(400);
+  expect((await tableHooks(page)).moves).toHaveLength(sent);
   await page.clock.fastForward(2_100);
   await expect(page.getByTestId("game-end")).toBeVisible();
 });
@@ -386,3 +398,45 @@ test("a side with three stones flies: every empty point is a target", async ({ p
   await expect(stoneOn(page, 6, 6)).toHaveCount(1);
   expect((await tableHooks(page)).moves.at(-1)).toBe("(2, 2) -> (6, 6)");
 });
+
+for (const look of ["light", "dark", "classic"] as const) {
+  test(`the board in the ${look} look`, async ({ page }) => {
+    test.setTimeout(90_000);
+    await startAsGuest(page, peer, "Player");
+    await page.evaluate((mode) => {
+      localStorage.setItem("isDarkMode", JSON.stringify(mode === "dark"));
+      localStorage.setItem("isClassicMode", JSON.stringify(mode === "classic"));
+      localStorage.setItem("isLightMode", JSON.stringify(mode === "light"));
+    }, look);
+    await page.reload();
+    await page.clock.install();
+    await expect(page.getByTestId("home-page")).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId("home-offline").tap();
+    await page.getByTestId("offline-row-hotseat").getByRole("button").first().tap();
+    await page.getByTestId("filter-popup-action").tap();
+    await expect(frame(page)).toHaveAttribute("data-shown", "true", { timeout: 15_000 });
+    for (const [x, y] of [
+      [0, 0],
+      [1, 1],
+      [3, 0],
+      [3, 1],
+      [6, 0],
+    ]) {
+      await page.clock.fastForward(350);
+      await tapPoint(page, x, y);
+      await expect(stoneOn(page, x, y)).toHaveCount(1);
+    }
+    await expect(page.getByTestId("mill-frame")).toHaveAttribute("data-visible", "true");
+    await stonesAtRest(page);
+    const picture = page.getByTestId("board-picture").locator("img");
+    await expect(picture).toHaveAttribute(
+      "src",
+      { light: /\/board\.svg$/, dark: /\/boardDark\.svg$/, classic: /\/boardClassic\.png$/ }[look],
+    );
+    await expect(page.locator('[data-testid="stone-0"] img')).toHaveAttribute(
+      "src",
+      look === "classic" ? /Old\.svg$/ : /New\.svg$/,
+    );
+    await page.screenshot({ path: `test-results/mills-look-${look}.png` });
+  });
+}
