@@ -112,6 +112,21 @@ describe("a state", () => {
     expect(markers(on, { isMyTurn: false, hotseat: true })).toHaveLength(22);
   });
 
+  it("online, shows the markers 300 ms after the turn comes to me, and at once while it stays mine", () => {
+    const online = { isOffline: false };
+    const waiting = step(
+      initialMillsState(g),
+      stateEvent(logicAfter([]), { ...online, isMyTurn: false }),
+    ).state;
+    const mine = step(waiting, stateEvent(logicAfter([place(0, 0)]), online));
+    expect(markers(mine.state)).toEqual([]);
+    expect(mine.effects).toContainEqual({ kind: "timer", delayMs: 300, event: { type: "markersOn" } });
+    expect(markers(step(mine.state, { type: "markersOn" }).state)).toHaveLength(23);
+    // a further state while the turn stays mine shows them at once
+    const still = step(mine.state, stateEvent(logicAfter([place(0, 0), place(6, 6)]), online)).state;
+    expect(markers(still)).toHaveLength(22);
+  });
+
   it("slides the other side's new stone above the others with the move sound", () => {
     const before = shown(logicAfter([place(0, 0)]), { isMyTurn: false });
     const run = step(before, stateEvent(logicAfter([place(0, 0), place(6, 6)])));
