@@ -1,7 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { type Peer, startPeer } from "../test/peer/peer";
+import { openOfflineGame, touchPath } from "./board-fixture";
 import { closeEditionServers, editionBaseUrl } from "./edition-build";
-import { startAsGuest } from "./shell-fixture";
 import { seeded, tableHooks } from "./table-fixture";
 
 // The mills board in its own edition, played by finger at phone size.
@@ -57,17 +57,6 @@ interface MillsWindow {
   };
 }
 
-/** Home → Offline → the row of that opponent → start; waits for the board's first state. */
-async function openOfflineGame(page: Page, opponent: "ai" | "hotseat"): Promise<void> {
-  await page.clock.install();
-  await startAsGuest(page, peer, "Player");
-  await page.getByTestId("home-offline").tap();
-  await expect(page.getByTestId("menu-page-menuPageOffline")).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId(`offline-row-${opponent}`).getByRole("button").first().tap();
-  await page.getByTestId("filter-popup-action").tap();
-  await expect(page.getByTestId("board-frame")).toHaveAttribute("data-shown", "true", { timeout: 15_000 });
-}
-
 /** Where a point of the board lies on screen. */
 async function pointCenter(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
   const picture = await page.getByTestId("board-picture").boundingBox();
@@ -95,17 +84,6 @@ async function tapPoint(page: Page, x: number, y: number): Promise<void> {
   await stonesAtRest(page);
   const point = await pointCenter(page, x, y);
   await page.touchscreen.tap(point.x, point.y);
-}
-
-/** A finger that goes down at the first point, moves through the others and lifts at the last. */
-async function touchPath(page: Page, points: { x: number; y: number }[]): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const [first, ...rest] = points;
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [first] });
-  for (const point of rest)
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point] });
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
 }
 
 async function centreOf(page: Page, testId: string): Promise<{ x: number; y: number }> {
@@ -210,7 +188,7 @@ test("a whole game against the computer by taps and a drag, to the end panel wit
   page,
 }) => {
   test.setTimeout(240_000);
-  await openOfflineGame(page, "ai");
+  await openOfflineGame(page, peer, "ai");
   await playToTheEnd(page, false, 77);
   await page.clock.fastForward(2_100);
   const panel = page.getByTestId("game-end");
@@ -224,7 +202,7 @@ test("a whole game against the computer by taps and a drag, to the end panel wit
 
 test("two players on one device play a whole game to the end panel", async ({ page }) => {
   test.setTimeout(240_000);
-  await openOfflineGame(page, "hotseat");
+  await openOfflineGame(page, peer, "hotseat");
   const moves = await playToTheEnd(page, true, 5);
   expect(moves).toBeGreaterThanOrEqual(18);
   await expect(frame(page)).toHaveAttribute("data-ended", "true");
@@ -247,7 +225,7 @@ test("two players on one device play a whole game to the end panel", async ({ pa
 test("after a state every empty point shows a marker, and one tap places the next stone", async ({
   page,
 }) => {
-  await openOfflineGame(page, "hotseat");
+  await openOfflineGame(page, peer, "hotseat");
   await page.clock.fastForward(350);
   await expect(activeMarkers(page)).toHaveCount(24);
   await page.screenshot({ path: "test-results/mills-markers.png" });
@@ -264,7 +242,7 @@ test("after a state every empty point shows a marker, and one tap places the nex
 test("a pending mill shows the frame with one bell, the removable stones pulse, one tap removes", async ({
   page,
 }) => {
-  await openOfflineGame(page, "hotseat");
+  await openOfflineGame(page, peer, "hotseat");
   for (const [x, y] of [
     [0, 0],
     [1, 1],
@@ -351,7 +329,7 @@ async function redeliver(page: Page, change: string): Promise<void> {
 
 test("a target that repeats a position is red and the move asks first", async ({ page }) => {
   test.setTimeout(90_000);
-  await openOfflineGame(page, "hotseat");
+  await openOfflineGame(page, peer, "hotseat");
   await placeAll(page);
   // the game server lists the position after (1, 3) → (1, 5) as one already seen
   await redeliver(
@@ -377,7 +355,7 @@ test("a target that repeats a position is red and the move asks first", async ({
 
 test("a side with three stones flies: every empty point is a target", async ({ page }) => {
   test.setTimeout(90_000);
-  await openOfflineGame(page, "hotseat");
+  await openOfflineGame(page, peer, "hotseat");
   await placeAll(page);
   // six white stones taken: white keeps (1, 3), (2, 2) and (3, 6)
   await redeliver(
@@ -402,19 +380,7 @@ test("a side with three stones flies: every empty point is a target", async ({ p
 for (const look of ["light", "dark", "classic"] as const) {
   test(`the board in the ${look} look`, async ({ page }) => {
     test.setTimeout(90_000);
-    await startAsGuest(page, peer, "Player");
-    await page.evaluate((mode) => {
-      localStorage.setItem("isDarkMode", JSON.stringify(mode === "dark"));
-      localStorage.setItem("isClassicMode", JSON.stringify(mode === "classic"));
-      localStorage.setItem("isLightMode", JSON.stringify(mode === "light"));
-    }, look);
-    await page.reload();
-    await page.clock.install();
-    await expect(page.getByTestId("home-page")).toBeVisible({ timeout: 15_000 });
-    await page.getByTestId("home-offline").tap();
-    await page.getByTestId("offline-row-hotseat").getByRole("button").first().tap();
-    await page.getByTestId("filter-popup-action").tap();
-    await expect(frame(page)).toHaveAttribute("data-shown", "true", { timeout: 15_000 });
+    await openOfflineGame(page, peer, "hotseat", look);
     for (const [x, y] of [
       [0, 0],
       [1, 1],

@@ -1,3 +1,4 @@
+import { ControllerHost } from "../../../table/controller-host";
 import { currentGame, isHotseat, tableEnv, tableRequests } from "../../../table/table-env";
 import { MainState } from "../../../ui/main-state";
 import { MainTextButton } from "../../../ui/main-text-button";
@@ -35,8 +36,17 @@ function geometryNow() {
  * carries out its effects (sounds, moves, dialogs, timers).
  */
 export class MillsBoard extends MainState<{ size?: number }> {
-  board: MillsBoardState = initialMillsState(geometryNow());
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly host = new ControllerHost<MillsBoardState, MillsEvent, MillsEffect>(
+    initialMillsState(geometryNow()),
+    reduceMills,
+    (effect) => this.run(effect),
+    () => this.setStateMounted(),
+  );
+
+  /** What the board shows: its controller's state. */
+  get board(): MillsBoardState {
+    return this.host.state;
+  }
 
   override shouldComponentUpdate(next: { size?: number }): boolean {
     return next.size !== this.props.size;
@@ -47,8 +57,7 @@ export class MillsBoard extends MainState<{ size?: number }> {
   }
 
   override dispose(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.host.dispose();
     super.dispose();
   }
 
@@ -90,22 +99,9 @@ export class MillsBoard extends MainState<{ size?: number }> {
     }
   }
 
-  /** Hands an event to the controller, draws its answer and carries out its effects. */
+  /** Hands an event to the board's controller. */
   dispatch(event: MillsEvent): void {
-    if (this.isDisposed) return;
-    const before = this.board;
-    const transition = reduceMills(before, event);
-    this.board = transition.state;
-    for (const effect of transition.effects) this.run(effect);
-    if (this.board !== before) this.setStateMounted();
-  }
-
-  private later(delayMs: number, action: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (this.mounted && !this.isDisposed) action();
-    }, delayMs);
-    this.timers.add(timer);
+    this.host.dispatch(event);
   }
 
   private run(effect: MillsEffect): void {
@@ -123,7 +119,7 @@ export class MillsBoard extends MainState<{ size?: number }> {
         );
         break;
       case "timer":
-        this.later(effect.delayMs, () => this.dispatch(effect.event));
+        this.host.later(effect.delayMs, () => this.dispatch(effect.event));
         break;
       case "dialog":
         this.showDialog(effect.dialog);

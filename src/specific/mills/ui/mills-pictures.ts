@@ -1,3 +1,5 @@
+import { isWhiteStone } from "../../../table/stone-color";
+
 /** The pictures of the mills board, under the app's assets. */
 const FOLDER = "/assets/graphics/specific/";
 
@@ -15,12 +17,6 @@ export function stonePicture(
   isMyStartPlayer: boolean,
   classic: boolean,
 ): string {
-  const isColor0 = color === 0;
-  const isMine = isColor0 === isMyStartPlayer;
-  let white: boolean;
-  if (stoneColor === 1) white = !isColor0;
-  else if (stoneColor === 2) white = isMine;
-  else if (stoneColor === 3) white = !isMine;
-  else white = isColor0;
+  const white = isWhiteStone(color === 0, stoneColor, isMyStartPlayer);
   return `${FOLDER}${white ? "stoneWhite" : "stoneBlack"}${classic ? "Old" : "New"}.svg`;
 }
