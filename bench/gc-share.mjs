@@ -1,7 +1,7 @@
 /**
- * The share of garbage collection in a CPU profile of hard checkers searches. Bundles
+ * The share of garbage collection in a CPU profile of hard checkers (or mills) searches. Bundles
  * `search-profile.ts` as the benchmarks are bundled, runs it under `node --cpu-prof` and sums the
- * profile's samples: `node bench/gc-share.mjs`.
+ * profile's samples: `node bench/gc-share.mjs [checkers|mills]`.
  */
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
@@ -17,7 +17,8 @@ await bundle(root, outDir, { "search-profile": join(here, "search-profile.ts") }
 
 const profileDir = mkdtempSync(join(tmpdir(), "search-profile-"));
 const url = pathToFileURL(join(outDir, "search-profile.mjs")).href;
-const script = `const m = await import(${JSON.stringify(url)}); m.run();`;
+const game = process.argv[2] ?? "checkers";
+const script = `const m = await import(${JSON.stringify(url)}); m.run(${JSON.stringify(game)});`;
 const result = spawnSync(
   process.execPath,
   ["--cpu-prof", `--cpu-prof-dir=${profileDir}`, "--input-type=module", "-e", script],

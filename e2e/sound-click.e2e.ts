@@ -11,11 +11,12 @@ test.beforeEach(async ({ page }) => {
   peer = await startPeer();
   await page.addInitScript(() => {
     const Real = window.AudioContext;
-    const recorded = { peak: 0 };
+    const recorded = { peak: 0, contexts: [] as AudioContext[] };
     class RecordedContext extends Real {
       private readonly tap: GainNode;
       constructor(options?: AudioContextOptions) {
         super(options);
+        recorded.contexts.push(this);
         const realDestination = super.destination;
         this.tap = this.createGain();
         this.tap.connect(realDestination);
@@ -34,6 +35,10 @@ test.beforeEach(async ({ page }) => {
     window.AudioContext = RecordedContext;
     Object.assign(window, {
       __audioOut: {
+        /** Every context of the page runs. */
+        running(): boolean {
+          return recorded.contexts.length > 0 && recorded.contexts.every((c) => c.state === "running");
+        },
         /** The loudest sample since the last read, then starts again. */
         take(): number {
           const peak = recorded.peak;
@@ -50,8 +55,8 @@ test.afterEach(async () => {
 });
 
 interface SoundWindow {
-  __audioOut: { take(): number };
-  __manager: { settings: { isSound: boolean } };
+  __audioOut: { take(): number; running(): boolean };
+  __manager: { settings: { isSound: boolean }; audio: { soundIds: Map<string, number> } };
 }
 
 const takePeak = (page: Page) => page.evaluate(() => (window as unknown as SoundWindow).__audioOut.take());
@@ -67,7 +72,15 @@ async function heardAfter(page: Page, action: () => Promise<void>): Promise<numb
 
 test("tab taps and the back arrow click; with sound off they stay silent", async ({ page }) => {
   await startAsGuest(page, peer);
-  // the guest start was the first gesture: the page's audio runs from now on
+  // the guest start was the first gesture: the page's audio runs from now on, once the click is loaded
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const w = window as unknown as SoundWindow;
+        return w.__audioOut.running() && w.__manager.audio.soundIds.has("click");
+      }),
+    )
+    .toBe(true);
   const chat = await heardAfter(page, () => page.getByTestId("tab-chat").tap());
   expect(chat).toBeGreaterThan(0.02);
 

@@ -371,12 +371,24 @@ test.describe("the text input", () => {
     expect((await dev(page, (hooks) => hooks.cache())).userName).toBe("ab");
   });
 
-  test("a password field is never written to the form cache", async ({ page }) => {
+  test("a password field hides what is typed, shows it nowhere, and holds it where the requests read it", async ({
+    page,
+  }) => {
     await open(page);
-    await page.getByTestId("main-input-sp3").fill("secret-word");
+    const password = page.getByTestId("main-input-sp3");
+    await password.fill("secret-word");
     await page.getByTestId("main-input-loginEmail").fill("Me@Example.ORG");
+    await expect(password).toHaveAttribute("type", "password");
     const cache = await dev(page, (hooks) => hooks.cache());
-    expect(cache.sp3).toBeUndefined();
+    expect(cache.sp3).toBe("secret-word");
     expect(cache.loginEmail).toBe("me@example.org");
+    // neither the page's text nor any attribute carries it
+    const shown = await page.evaluate(() => {
+      const attributes = [...document.querySelectorAll("*")].flatMap((element) =>
+        [...element.attributes].map((attribute) => attribute.value),
+      );
+      return [document.body.textContent, ...attributes].join("\n");
+    });
+    expect(shown).not.toContain("secret-word");
   });
 });

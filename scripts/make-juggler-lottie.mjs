@@ -4,59 +4,16 @@
  * A figure with three balls going round above its hands, 2 s a loop, in the Lottie format.
  */
 import { writeFileSync } from "node:fs";
+import { ellipse, fill, layer, rect, stroke, transform, value } from "./lottie-parts.mjs";
 
 const W = 200;
 const H = 200;
 const FRAMES = 60;
 
-const rgb = (hex) => [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16) / 255).concat(1);
-const value = (k) => ({ a: 0, k });
-const transform = (p = [0, 0]) => ({
-  ty: "tr",
-  p: value(p),
-  a: value([0, 0]),
-  s: value([100, 100]),
-  r: value(0),
-  o: value(100),
-});
-const fill = (hex) => ({ ty: "fl", c: value(rgb(hex)), o: value(100), r: 1 });
-const ellipse = (size, p = [0, 0]) => ({ ty: "el", p: value(p), s: value(size) });
-const rect = (size, p, r) => ({ ty: "rc", p: value(p), s: value(size), r: value(r) });
-const stroke = (hex, width) => ({
-  ty: "st",
-  c: value(rgb(hex)),
-  o: value(100),
-  w: value(width),
-  lc: 2,
-  lj: 2,
-});
 const path = (points) => ({
   ty: "sh",
   ks: value({ c: false, v: points, i: points.map(() => [0, 0]), o: points.map(() => [0, 0]) }),
 });
-
-function layer(name, shapes, position = [0, 0], ind = 1) {
-  return {
-    ddd: 0,
-    ind,
-    ty: 4,
-    nm: name,
-    sr: 1,
-    ks: {
-      o: value(100),
-      r: value(0),
-      p: value([...position, 0]),
-      a: value([0, 0, 0]),
-      s: value([100, 100, 100]),
-    },
-    ao: 0,
-    shapes,
-    ip: 0,
-    op: FRAMES,
-    st: 0,
-    bm: 0,
-  };
-}
 
 // the balls go round an ellipse above the hands; each ball a third of a loop behind the last
 const centre = [100, 62];
@@ -73,12 +30,10 @@ function ballLayer(index, colour) {
       o: { x: 0.5, y: 0.5 },
     });
   }
-  const l = layer(
-    `ball ${index}`,
-    [{ ty: "gr", it: [ellipse([18, 18]), fill(colour), transform()] }],
-    [0, 0],
-    index + 1,
-  );
+  const l = layer(`ball ${index}`, [{ ty: "gr", it: [ellipse([18, 18]), fill(colour), transform()] }], {
+    ind: index + 1,
+    frames: FRAMES,
+  });
   l.ks.p = { a: 1, k: keys };
   return l;
 }
@@ -115,8 +70,7 @@ const figure = layer(
     { ty: "gr", it: [ellipse([4, 4], [94, 102]), fill("#33363d"), transform()] },
     { ty: "gr", it: [ellipse([4, 4], [106, 102]), fill("#33363d"), transform()] },
   ],
-  [0, 0],
-  4,
+  { ind: 4, frames: FRAMES },
 );
 
 const animation = {

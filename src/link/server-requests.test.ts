@@ -292,6 +292,22 @@ describe("passwords and form inputs", () => {
   );
 });
 
+describe("a typed password", () => {
+  it.each([
+    ["loginEmailUser", "sp3", {}],
+    ["loginEmailUserForgotPassword", "sp1", {}],
+    ["loginNewUser", "sp1", { verfiyEmail: "anna@example.org" }],
+    ["changePassword", "sp1", { verfiyEmail: "anna@example.org" }],
+  ] as const)("leaves the cache once %s has written its digest", async (operation, input, forms) => {
+    const { link, services, last } = await connected();
+    for (const [key, value] of Object.entries(forms)) services.cache.secureCache.set(key, value);
+    services.cache.secureCache.set(input, "Geheimnis-1");
+    link[operation]();
+    expect(last().password).toBe(DIGEST_SP1);
+    expect(services.cache.secureCache.has(input)).toBe(false);
+  });
+});
+
 describe("the log of sent messages", () => {
   it("holds no api key, password digest, login id, legacy code or push token", async () => {
     const { link, services, host } = await connected();
@@ -302,6 +318,8 @@ describe("the log of sent messages", () => {
     link.loginNewUser();
     link.loginEmailUser();
     link.sendLegacyUserRestore();
+    // the password was used up by the requests before: typed again for this one
+    fillForms(services);
     link.changePassword();
     const text = logLines.join("\n");
     for (const secret of [API_KEY, DIGEST_SP1, DIGEST_SP3, "LOGIN-ID-77", "LEGACY-CODE-1", "PUSH-TOKEN-abc"])

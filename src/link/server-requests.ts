@@ -207,10 +207,14 @@ export abstract class ServerRequests extends ServerLink {
 
   /**
    * The digest of a typed password; a password never typed counts as the empty text, so the
-   * request still goes out and the server answers it.
+   * request still goes out and the server answers it. The typed text leaves the cache as soon as its
+   * digest is taken: a password is kept no longer than the request that carries it.
    */
   private passwordDigest(key: string): string {
-    return this.hashPassword(this.services.cache.secureCache.get(key) ?? "");
+    const cache = this.services.cache.secureCache;
+    const digest = this.hashPassword(cache.get(key) ?? "");
+    cache.delete(key);
+    return digest;
   }
 
   /** "password" and "email" of a confirmed e-mail address; none when no address is confirmed. */

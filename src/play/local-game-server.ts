@@ -127,7 +127,8 @@ export class LocalGameServer {
     if (this.isNetworkPlayer()) return;
     try {
       const logic = newEditionLogic(this.services().appDetails, "noFlying");
-      logic.intNewGame({ aiTeam: 0 });
+      // the computer not to move, so the worker also compiles its search
+      logic.intNewGame({ aiTeam: 1 });
       this.prepareComputerMove(logic);
     } catch (error) {
       Debugger.exception(error);

@@ -82,7 +82,12 @@ describe("the text and the form cache", () => {
       "Me@X.org",
       "me@x.org",
     ],
-    ["a password default is never stored", { password: true, defaultText: "secret" }, "secret", undefined],
+    [
+      "a password default is stored where the requests read it",
+      { password: true, defaultText: "secret" },
+      "secret",
+      "secret",
+    ],
   ])("%s", (_name, props, shown, stored) => {
     const input = field(props);
     expect(input.value).toBe(shown);
@@ -103,14 +108,14 @@ describe("the text and the form cache", () => {
     expect(cache.get("key")).toBe("BestPlayerOfAll");
   });
 
-  it("a password field keeps its text out of the cache; it is readable while on screen", () => {
+  it("a password field holds its hidden text in the cache the requests read, logs none of it, and takes it along when it leaves", () => {
     const input = field({ password: true });
     type(input, "hunter22");
-    expect(cache.has("key")).toBe(false);
-    expect(MainInput.passwordText("key")).toBe("hunter22");
     expect(input.type).toBe("password");
+    expect(cache.get("key")).toBe("hunter22");
+    expect(log.join("\n")).not.toContain("hunter22");
     cleanup();
-    expect(MainInput.passwordText("key")).toBe("");
+    expect(cache.has("key")).toBe(false);
   });
 
   it("takes no input when it ignores input", () => {

@@ -1,4 +1,4 @@
-import type { ChangeEvent, CompositionEvent, KeyboardEvent } from "react";
+import { type ChangeEvent, type CompositionEvent, createRef, type KeyboardEvent } from "react";
 import { controlsEnv } from "./controls-env";
 import { inputFilter } from "./main-input-filters";
 import { MainState } from "./main-state";
@@ -16,7 +16,7 @@ export interface MainInputProps {
   defaultEditable?: boolean;
   /** No blanks; stored lower-case. */
   email?: boolean;
-  /** Hidden characters; the text is never written to the form cache. */
+  /** Hidden characters; the text stays in memory only and leaves the cache with the field. */
   password?: boolean;
   /** No emoji or symbols, at most 15 characters, trimmed and restored to the default when too short. */
   nameField?: boolean;
@@ -32,25 +32,21 @@ export interface MainInputProps {
   testId?: string;
 }
 
-/** Texts of the password fields on screen, by cache key; a field's entry goes with the field. */
-const passwordTexts = new Map<string, string>();
-
 /**
- * The app's single-line text input. Its text is mirrored into the run's form cache under its key, so the
- * screens find it there when they send their requests; a password field keeps its text to itself, and a
- * screen reads it with `MainInput.passwordText` while the field is on screen.
+ * The app's single-line text input. Its text is mirrored into the run's memory cache under its key, so
+ * the requests find it there when the screens send them. A password field's text is held there only:
+ * it is never logged, the request that carries it takes it out, and it goes when the field leaves.
  */
 export class MainInput extends MainState<MainInputProps> {
-  /** The text of the password field with this key while it is on screen, else "". */
-  static passwordText(cacheKey: string): string {
-    return passwordTexts.get(cacheKey) ?? "";
-  }
-
   /** The text the field shows. */
   text = "";
   /** The field shows its default text (set at creation, cleared by the tap that empties it). */
   isDefaultText = true;
   private isComposing = false;
+  /** The element of a password field, whose text is set on the element only. */
+  private readonly element = createRef<HTMLInputElement>();
+  /** A password field's text at creation: the element starts with it and is never given it again. */
+  private readonly initialText: string;
 
   constructor(props: MainInputProps) {
     super(props);
@@ -58,19 +54,16 @@ export class MainInput extends MainState<MainInputProps> {
       this.text = props.defaultText;
       this.saveInCache();
     }
+    this.initialText = this.text;
   }
 
   private get filter(): (text: string) => string {
     return inputFilter({ nameField: this.props.nameField ?? false, email: this.props.email ?? false });
   }
 
-  /** Writes the text (lower-cased for e-mail fields) into the form cache under the key. */
+  /** Writes the text (lower-cased for e-mail fields) into the memory cache under the key. */
   saveInCache(): void {
-    const { cacheKey, email = false, password = false } = this.props;
-    if (password) {
-      passwordTexts.set(cacheKey, this.text);
-      return;
-    }
+    const { cacheKey, email = false } = this.props;
     controlsEnv.secureCache().set(cacheKey, email ? this.text.toLowerCase() : this.text);
   }
 
@@ -98,7 +91,8 @@ export class MainInput extends MainState<MainInputProps> {
   }
 
   override dispose(): void {
-    if (this.props.password) passwordTexts.delete(this.props.cacheKey);
+    // a password is not kept after its screen has closed
+    if (this.props.password) controlsEnv.secureCache().delete(this.props.cacheKey);
     super.dispose();
   }
 
@@ -148,6 +142,7 @@ export class MainInput extends MainState<MainInputProps> {
       this.setStateMounted(() => {
         this.text = "";
       });
+      if (this.props.password && this.element.current) this.element.current.value = "";
     }
   };
 
@@ -179,7 +174,9 @@ export class MainInput extends MainState<MainInputProps> {
         autoCapitalize="off"
         spellCheck={false}
         readOnly={ignoreInput}
-        value={this.text}
+        // a controlled field would copy its text into the element's value attribute: a password's
+        // text is set on the element alone, so it never shows in the page's markup
+        {...(password ? { ref: this.element, defaultValue: this.initialText } : { value: this.text })}
         onChange={this.onChange}
         onCompositionStart={this.onCompositionStart}
         onCompositionEnd={this.onCompositionEnd}

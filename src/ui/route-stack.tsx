@@ -9,6 +9,7 @@ import {
 import type { AppNavigator } from "./app-navigator";
 import type { AppRoute } from "./app-route";
 import { BuildContextReact } from "./build-context";
+import { RouteErrorBoundary } from "./route-error-boundary";
 
 /** Width of the strip at the left edge from which a page can be swiped back. */
 const swipeEdge = 20;
@@ -60,7 +61,11 @@ interface RouteLayerProps {
 function RouteLayer({ route, content, isTop, isHidden, onDrag }: RouteLayerProps) {
   const phase = !route.isPresent ? "closing" : route.isEntered ? "shown" : "entering";
   const covered = !isTop || !route.isPresent;
-  const inner = <BuildContextReact.Provider value={route.context}>{content}</BuildContextReact.Provider>;
+  const inner = (
+    <BuildContextReact.Provider value={route.context}>
+      <RouteErrorBoundary route={route}>{content}</RouteErrorBoundary>
+    </BuildContextReact.Provider>
+  );
   const common = {
     "data-route": route.id,
     "data-route-kind": route.kind,

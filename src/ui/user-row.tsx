@@ -28,14 +28,28 @@ export interface UserRowProps {
   isContact?: boolean;
 }
 
+/**
+ * The user of a row's map, or null when the map does not parse (a field of the wrong type): such a row
+ * is skipped and the failure logged, so one bad entry never takes its list down.
+ */
+export function parseRowUser(userData: Record<string, unknown>): User | null {
+  try {
+    return User.parse(userData);
+  } catch (error) {
+    uiEnv.log(`user row skipped: ${error instanceof Error ? error.message : String(error)}`);
+    return null;
+  }
+}
+
 /** A row of the user lists: picture, name and, for friends, the play button; a tap acts by the row's kind. */
 export class UserRow extends MainState<UserRowProps> {
-  readonly user: User;
+  /** The row's user; null when its map did not parse, and the row shows nothing. */
+  readonly user: User | null;
   isNewInvite = false;
 
   constructor(props: UserRowProps) {
     super(props);
-    this.user = User.parse(props.userData);
+    this.user = parseRowUser(props.userData);
     // worked out before the first build
     if (props.isInvite) this.updateIsNewInvite();
     uiEnv.log("init _UserRowState");
@@ -43,7 +57,9 @@ export class UserRow extends MainState<UserRowProps> {
 
   /** The own friend notifications hold this row's user. */
   updateIsNewInvite(): void {
-    this.isNewInvite = controlsEnv.myUser()?.friendsNotifications.includes(this.user.userId) ?? false;
+    const user = this.user;
+    this.isNewInvite =
+      user !== null && (controlsEnv.myUser()?.friendsNotifications.includes(user.userId) ?? false);
   }
 
   override processCommunicationCallbackMounted(messageKey: string): void {
@@ -56,6 +72,7 @@ export class UserRow extends MainState<UserRowProps> {
     const { isChat = false, isInvite = false, isGame = false, isContact = false } = this.props;
     const context = this.context;
     const user = this.user;
+    if (!user) return;
     uiEnv.log(`press row button ${String(isGame)}`);
     if (isChat) {
       UI.pop(context);
@@ -76,6 +93,7 @@ export class UserRow extends MainState<UserRowProps> {
   override render() {
     const { isFriend = false } = this.props;
     const user = this.user;
+    if (!user) return null;
     const name = this.isNewInvite ? `<b>${user.name}</b>` : user.name;
     const isActive = user.status !== "offline" && user.status !== "game";
     return (

@@ -7,6 +7,7 @@ import { MainState } from "../../ui/main-state";
 import { MainText } from "../../ui/main-text";
 import { UI } from "../../ui/ui";
 import { uiEnv } from "../../ui/ui-env";
+import { parseRowUser } from "../../ui/user-row";
 import { YesOption } from "../../ui/yes-option";
 import { menuEnv } from "./menu-env";
 import { isFriendKind, MenuListId, type VisibleEntry, visibleEntries } from "./menu-list-kinds";
@@ -150,6 +151,7 @@ export class _MenuSearchListState extends MainState<MenuSearchListProps> {
         this.isNoResultUserSearch = true;
         this.allRows = [];
         for (const map of mapsOf(data.found) ?? []) {
+          if (!parseRowUser(map)) continue;
           this.isNoResultUserSearch = false;
           const key = textOf(map.userId);
           this.allRows.push(
@@ -262,14 +264,16 @@ export class _MenuSearchListState extends MainState<MenuSearchListProps> {
     }
     this.setStateMounted(() => {
       this.isLoaded = true;
-      this.allRows = (source ?? []).map(
-        (map) =>
-          new SearchElement(
-            menuViews.userRow({ userData: map, ...flags }),
-            textOf(map.name),
-            textOf(map.userId),
-          ),
-      );
+      this.allRows = (source ?? [])
+        .filter((map) => parseRowUser(map) !== null)
+        .map(
+          (map) =>
+            new SearchElement(
+              menuViews.userRow({ userData: map, ...flags }),
+              textOf(map.name),
+              textOf(map.userId),
+            ),
+        );
       this.runFilter();
     });
   }

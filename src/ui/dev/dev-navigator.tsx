@@ -88,6 +88,10 @@ export class DevRouteView extends MainState<DevRouteViewProps> {
           {button("show-loading", "Loading", () => this.open("loading"))}
         </DevRow>
         <DevRow>
+          {button("push-failing", "Failing page", () => UI.pushScreen(this.context, <DevFailingView />))}
+          {button("popup-failing", "Failing popup", () => UI.pushPopup(this.context, <DevFailingView />))}
+        </DevRow>
+        <DevRow>
           {button("pop", "Pop", () => UI.pop(this.context))}
           {button("pop-2", "Pop 2", () => UI.pop(this.context, { num: 2 }))}
           {button("pop-5", "Pop 5", () => UI.pop(this.context, { num: 5 }))}
@@ -98,6 +102,11 @@ export class DevRouteView extends MainState<DevRouteViewProps> {
       </div>
     );
   }
+}
+
+/** A view whose build always fails: the navigator's routes hold such a failure inside their own route. */
+function DevFailingView(): never {
+  throw new TypeError("this view cannot be built");
 }
 
 function DevPage({ name }: { name: string }) {

@@ -8,6 +8,7 @@ import {
 import { rulesEnv } from "../../shared/rules-env";
 import { own, StateReader } from "../../shared/state-read";
 import { winnerToString } from "../../shared/team";
+import { ViewCache } from "../../shared/view-cache";
 import { CheckersMove } from "./checkers-move";
 import { CheckersStone } from "./checkers-stone";
 import { Field } from "./field";
@@ -121,24 +122,8 @@ let adoptedExtra: Int8Array | null = null;
 
 const READ = new StateReader("checkers");
 
-/** The Field and stone objects made for one position, reused while it stays the same. */
-interface BoardView {
-  /** The arrays the view was made from, and their content then. */
-  squares: Int8Array;
-  extra: Int8Array;
-  content: Int8Array;
-  board: Field[][];
-  /** `changes` when the view was last found current. */
-  seen: number;
-}
-
-/**
- * Counts the changes made in place to any position: while it stands still, a view found current
- * stays current without comparing the position again.
- */
-let changes = 0;
-
-const boardViews = new WeakMap<CheckersLogic, BoardView>();
+/** The board of Fields and stones made from a position, reused while the position stays the same. */
+const boardViews = new ViewCache<CheckersLogic, Field[][]>();
 
 /**
  * A captured list handed out (or handed in), which the holder may change: the rules read it back
@@ -182,22 +167,7 @@ export class CheckersLogic extends Logic {
 
   /** 8 columns of 8 Fields, indexed [x][y]; made from the position when it is read. */
   get board(): Field[][] {
-    const squares = this.squares;
-    const extra = this.extra;
-    const view = boardViews.get(this);
-    if (view !== undefined && view.squares === squares && view.extra === extra) {
-      if (view.seen === changes) return view.board;
-      if (sameBytes(view.content, squares, extra)) {
-        view.seen = changes;
-        return view.board;
-      }
-    }
-    const board = this.copyBoard();
-    const content = new Int8Array(64 + 1);
-    content.set(squares);
-    content[64] = extra[BUILT];
-    boardViews.set(this, { squares, extra, content, board, seen: changes });
-    return board;
+    return boardViews.get(this, this.squares, () => this.copyBoard());
   }
 
   /** Stones taken off the board, in order of capture. */
@@ -279,7 +249,7 @@ export class CheckersLogic extends Logic {
       this.readCapturedList();
       this.dropCapturedList();
     }
-    changes++;
+    boardViews.changed();
     extra[JUMP] = NONE;
     const mover = this.playerKey;
 
@@ -569,14 +539,14 @@ export class CheckersLogic extends Logic {
   }
 
   moveStone(from: Position, to: Position): void {
-    changes++;
+    boardViews.changed();
     const squares = this.squares;
     squares[to.x * 8 + to.y] = squares[from.x * 8 + from.y];
     squares[from.x * 8 + from.y] = NONE;
   }
 
   changeToKing(position: Position): void {
-    changes++;
+    boardViews.changed();
     this.squares[position.x * 8 + position.y] |= KING_BIT;
   }
 
@@ -593,7 +563,7 @@ export class CheckersLogic extends Logic {
     const sq = position.x * 8 + position.y;
     const code = this.squares[sq];
     if (code < 0) return null;
-    changes++;
+    boardViews.changed();
     this.squares[sq] = NONE;
     return codeStone(code);
   }
@@ -801,10 +771,4 @@ export class CheckersLogic extends Logic {
     }
     return false;
   }
-}
-
-/** Whether a view's saved content still matches the position. */
-function sameBytes(content: Int8Array, squares: Int8Array, extra: Int8Array): boolean {
-  for (let i = 0; i < 64; i++) if (content[i] !== squares[i]) return false;
-  return content[64] === extra[BUILT];
 }

@@ -434,7 +434,7 @@ function makeMove(
   picked: PickedStone,
   to: Square,
   effects: CheckersBoardEffect[],
-) {
+): StepResult {
   const stone = state.stones[picked.id];
   const legal = picked.moves.find((move) => sameSquare(move.to, to));
   const captured = legal?.captured ?? -1;

@@ -10,6 +10,7 @@ import type { Move } from "../../shared/move";
 import { rulesEnv } from "../../shared/rules-env";
 import { own, StateReader } from "../../shared/state-read";
 import { winnerToString } from "../../shared/team";
+import { ViewCache } from "../../shared/view-cache";
 import { Field } from "./field";
 import { MillsMove, PLACE_OR_MOVE, REMOVE } from "./mills-move";
 import {
@@ -52,20 +53,6 @@ const READ = new StateReader("mills");
 /** The most earlier positions a state may list for the repetition test. */
 const MAX_TIE_POSITIONS = 100_000;
 
-function emptyTeamStones(): TeamStones {
-  return { 1: [], 0: [] };
-}
-
-function newGrid(): Field[][] {
-  const board: Field[][] = new Array(SIZE);
-  for (let x = 0; x < SIZE; x++) {
-    const column: Field[] = new Array(SIZE);
-    for (let y = 0; y < SIZE; y++) column[y] = new Field(x, y, POINT_KEY[cellOf(x, y)]);
-    board[x] = column;
-  }
-  return board;
-}
-
 function offBoard(): Position {
   return new Position(-1, -1);
 }
@@ -78,17 +65,52 @@ function indexesOf(stones: readonly MillsStone[]): number[] {
   return stones.map((stone) => stone.index);
 }
 
-function containsIndex(stones: readonly MillsStone[], index: number): boolean {
-  for (let i = 0; i < stones.length; i++) if (stones[i].index === index) return true;
-  return false;
-}
-
 /** Fresh stones with the same indexes, in the same order. */
 function copyStones(list: readonly MillsStone[] | undefined): MillsStone[] {
   const result: MillsStone[] = [];
   if (list !== undefined) for (let i = 0; i < list.length; i++) result.push(new MillsStone(list[i].index));
   return result;
 }
+
+/*
+ * The position lives in two small byte arrays, so that a copy is two `slice()` calls:
+ *   cells[x * 7 + y]          the index of the stone on the grid cell, or -1;
+ *   lists[list * 9 + i]       the i-th stone index of a list: captured white, captured black, still to
+ *                             place white, still to place black; lists[COUNT + list] its length;
+ *   lists[MILL .. MILL + 3]   the pending mill's two end points (x1, y1, x2, y2), or -1 at MILL.
+ * Fields, stones and Positions are made from it on demand for the board helpers and the views.
+ */
+const NONE = -1;
+const LIST_SLOTS = STONES_PER_TEAM;
+/** The list of each team's captured stones and of those it still has to place. */
+const CAPTURED_OF = [0, 1];
+const START_OF = [2, 3];
+const COUNT = 4 * LIST_SLOTS;
+const MILL = COUNT + 4;
+const LISTS = MILL + 4;
+
+function emptyCells(): Int8Array {
+  return new Int8Array(SIZE * SIZE).fill(NONE);
+}
+
+function emptyLists(): Int8Array {
+  const lists = new Int8Array(LISTS);
+  lists[MILL] = NONE;
+  return lists;
+}
+
+/** One shared Position per grid cell, and the place off the board, for the generated moves. */
+const CELL_POSITIONS: readonly Position[] = Array.from({ length: SIZE * SIZE }, (_, cell) =>
+  positionOf(cell),
+);
+const OFF_BOARD = offBoard();
+
+/** Set by `copy` so that the constructor takes over the copied position instead of an empty one. */
+let adoptedCells: Int8Array | null = null;
+let adoptedLists: Int8Array | null = null;
+
+/** The board of Fields and stones made from a position, reused while the position stays the same. */
+const boardViews = new ViewCache<MillsLogic, Field[][]>();
 
 /**
  * The rules of mills (nine men's morris): placing nine stones each, then sliding to adjacent points, flying with
@@ -97,16 +119,12 @@ function copyStones(list: readonly MillsStone[] | undefined): MillsStone[] {
 export class MillsLogic extends Logic {
   /** The rule text of the game; kept and copied, the rules do not read it. */
   rule: string;
-  /** The grid, indexed [x][y]. */
-  board: Field[][];
-  /** Each team's own stones taken off the board, in order of removal. */
-  captured: TeamStones = emptyTeamStones();
-  /** Each team's stones still to place; the last one is placed next. */
-  startStones: TeamStones = emptyTeamStones();
+  /** The stone index on each grid cell (x * 7 + y), or -1; the grid as Fields is `board`. */
+  cells: Int8Array;
+  /** The captured and still-to-place lists of both teams and the pending mill (see the layout above). */
+  lists: Int8Array;
   /** 0 placing, 1 moving. */
   phase = PHASE_PLACING;
-  /** The mill just closed, as its two end points; while set the side to move must remove a stone. */
-  mill: Position[] | null = null;
   /** Place and move steps since the last step that closed a mill. */
   movesSinceMill = 0;
   whiteReward = 0.0;
@@ -118,24 +136,91 @@ export class MillsLogic extends Logic {
   constructor(rule: string, board?: Field[][]) {
     super();
     this.rule = rule;
-    this.board = board ?? newGrid();
+    if (adoptedCells !== null && adoptedLists !== null) {
+      this.cells = adoptedCells;
+      this.lists = adoptedLists;
+      adoptedCells = null;
+      adoptedLists = null;
+    } else {
+      this.cells = emptyCells();
+      this.lists = emptyLists();
+      if (board !== undefined) {
+        for (const cell of POINTS) {
+          const stone = board[cellX(cell)][cellY(cell)].stone;
+          if (stone !== null) this.cells[cell] = stone.index;
+        }
+      }
+    }
+  }
+
+  // ---- the position as objects
+
+  /** The grid as Fields, indexed [x][y]; made from the position when it is read. */
+  get board(): Field[][] {
+    return boardViews.get(this, this.cells, () => this.copyBoard());
+  }
+
+  /** Each team's own stones taken off the board, in order of removal. */
+  get captured(): TeamStones {
+    return { 1: this.listStones(CAPTURED_OF[1]), 0: this.listStones(CAPTURED_OF[0]) };
+  }
+
+  set captured(stones: TeamStones) {
+    this.writeList(CAPTURED_OF[0], stones[0]);
+    this.writeList(CAPTURED_OF[1], stones[1]);
+  }
+
+  /** Each team's stones still to place; the last one is placed next. */
+  get startStones(): TeamStones {
+    return { 1: this.listStones(START_OF[1]), 0: this.listStones(START_OF[0]) };
+  }
+
+  set startStones(stones: TeamStones) {
+    this.writeList(START_OF[0], stones[0]);
+    this.writeList(START_OF[1], stones[1]);
+  }
+
+  /** The mill just closed, as its two end points; while set the side to move must remove a stone. */
+  get mill(): Position[] | null {
+    const lists = this.lists;
+    if (lists[MILL] === NONE) return null;
+    return [new Position(lists[MILL], lists[MILL + 1]), new Position(lists[MILL + 2], lists[MILL + 3])];
+  }
+
+  set mill(mill: Position[] | null) {
+    const lists = this.lists;
+    if (mill === null) {
+      lists.fill(NONE, MILL, MILL + 4);
+      return;
+    }
+    const last = mill[mill.length - 1];
+    lists[MILL] = mill[0].x;
+    lists[MILL + 1] = mill[0].y;
+    lists[MILL + 2] = last.x;
+    lists[MILL + 3] = last.y;
   }
 
   // ---- the shared operations
 
   intNewGame(options: NewGameOptions = {}): void {
     this.newGameBase(options.aiTeam ?? -1, options.resetId ?? true);
-    this.captured = emptyTeamStones();
-    this.startStones = emptyTeamStones();
+    const lists = emptyLists();
     for (let i = 0; i < STONES_PER_TEAM; i++) {
-      this.startStones[0].push(new MillsStone(i));
-      this.startStones[1].push(new MillsStone(i + STONES_PER_TEAM));
+      lists[START_OF[0] * LIST_SLOTS + i] = i;
+      lists[START_OF[1] * LIST_SLOTS + i] = i + STONES_PER_TEAM;
     }
-    this.board = newGrid();
+    lists[COUNT + START_OF[0]] = STONES_PER_TEAM;
+    lists[COUNT + START_OF[1]] = STONES_PER_TEAM;
+    // a pending mill is left as it was
+    lists.set(this.lists.subarray(MILL, MILL + 4), MILL);
+    this.lists = lists;
+    this.cells = emptyCells();
   }
 
   copy(): MillsLogic {
-    const logic = new MillsLogic(this.rule, this.copyBoard());
+    adoptedCells = this.cells.slice();
+    adoptedLists = this.lists.slice();
+    const logic = new MillsLogic(this.rule);
     logic.winner = this.winner;
     logic.endStatus = this.endStatus;
     logic.aiTeam = this.aiTeam;
@@ -145,10 +230,6 @@ export class MillsLogic extends Logic {
     logic.movesSinceMill = this.movesSinceMill;
     logic.whiteReward = this.whiteReward;
     logic.blackReward = this.blackReward;
-    logic.captured = this.copyDict(this.captured);
-    logic.startStones = this.copyDict(this.startStones);
-    const mill = this.mill;
-    logic.mill = mill === null ? null : [mill[0].copy(), mill[mill.length - 1].copy()];
     logic.tiePos = this.tiePos.slice();
     return logic;
   }
@@ -158,46 +239,49 @@ export class MillsLogic extends Logic {
     const { from, to, moveKey } = move as MillsMove;
     const team = this.playerKey;
     const statusBefore = this.endStatus;
+    const cells = this.cells;
     if (moveKey === PLACE_OR_MOVE) {
       if (!this.isOnBoard(to.x, to.y)) return;
-      const target = this.board[to.x][to.y];
-      if (target.stone !== null) return;
+      const target = cellOf(to.x, to.y);
+      if (cells[target] !== NONE) return;
       if (this.phase === PHASE_PLACING) {
-        const start = this.startStones[team];
+        const start = START_OF[team];
         // Nothing left to place: there is no stone to put down.
-        if (start.length === 0) return;
+        if (this.lists[COUNT + start] === 0) return;
         const whiteBefore = this.getMobility(0);
         const blackBefore = this.getMobility(1);
-        target.stone = start.pop()!;
+        boardViews.changed();
+        cells[target] = this.popList(start);
         this.whiteReward += MOBILITY_WEIGHT * (this.getMobility(0) - whiteBefore);
         this.blackReward += MOBILITY_WEIGHT * (this.getMobility(1) - blackBefore);
       } else {
         if (!this.isOnBoard(from.x, from.y)) return;
-        const source = this.board[from.x][from.y];
-        const stone = source.stone;
-        if (stone === null || stone.color !== team) return;
-        source.stone = null;
-        target.stone = stone;
+        const source = cellOf(from.x, from.y);
+        const stone = cells[source];
+        if (stone === NONE || colorOfStone(stone) !== team) return;
+        boardViews.changed();
+        cells[source] = NONE;
+        cells[target] = stone;
       }
-      this.mill = this.getMill(to);
-      if (this.mill === null) {
+      if (this.setMillThrough(target)) {
+        this.movesSinceMill = 0;
+      } else {
         this.playerKey = team === 0 ? 1 : 0;
         this.movesSinceMill += 1;
-      } else {
-        this.movesSinceMill = 0;
       }
     } else {
-      const source = this.isOnBoard(from.x, from.y) ? this.board[from.x][from.y] : null;
-      const stone = source === null ? null : source.stone;
+      const source = this.isOnBoard(from.x, from.y) ? cellOf(from.x, from.y) : -1;
+      const stone = source === -1 ? NONE : cells[source];
       const victim = team === 0 ? 1 : 0;
-      if (source !== null && stone !== null) {
-        this.captured[victim].push(stone);
-        source.stone = null;
+      if (stone !== NONE) {
+        boardViews.changed();
+        this.pushList(CAPTURED_OF[victim], stone);
+        cells[source] = NONE;
         const weight = REMOVAL_DECAY ** this.movesSinceMill;
         this.addReward(team, weight);
         this.addReward(victim, -weight);
       }
-      this.mill = null;
+      this.lists[MILL] = NONE;
       this.playerKey = victim;
     }
     this.updateGamePhase();
@@ -222,27 +306,25 @@ export class MillsLogic extends Logic {
   }
 
   getGameState(): StateMap {
+    const cells = this.cells;
     const board: Record<string, { x: number; y: number }> = {};
     for (let x = 0; x < SIZE; x++) {
       for (let y = 0; y < SIZE; y++) {
-        const stone = this.board[x][y].stone;
-        if (stone !== null) board[String(stone.index)] = { x, y };
+        const stone = cells[cellOf(x, y)];
+        if (stone !== NONE) board[String(stone)] = { x, y };
       }
     }
     const state: StateMap = {
-      capturedWhite: indexesOf(this.captured[0]),
-      capturedBlack: indexesOf(this.captured[1]),
-      startWhite: indexesOf(this.startStones[0]),
-      startBlack: indexesOf(this.startStones[1]),
+      capturedWhite: this.listIndexes(CAPTURED_OF[0]),
+      capturedBlack: this.listIndexes(CAPTURED_OF[1]),
+      startWhite: this.listIndexes(START_OF[0]),
+      startBlack: this.listIndexes(START_OF[1]),
       turn: this.colorToString(this.playerKey),
       win: winnerToString(this.winner),
       board,
     };
-    const mill = this.mill;
-    if (mill !== null) {
-      const last = mill[mill.length - 1];
-      state.mill = [mill[0].x, mill[0].y, last.x, last.y];
-    }
+    const lists = this.lists;
+    if (lists[MILL] !== NONE) state.mill = [lists[MILL], lists[MILL + 1], lists[MILL + 2], lists[MILL + 3]];
     return state;
   }
 
@@ -259,7 +341,7 @@ export class MillsLogic extends Logic {
       seen[index] = true;
     };
     const entries = READ.map(own(state, "board"), '"board"');
-    const cells: (MillsStone | null)[] = new Array<MillsStone | null>(SIZE * SIZE).fill(null);
+    const cells = emptyCells();
     for (const key of READ.keys(entries, '"board"', 2 * STONES_PER_TEAM)) {
       const index = READ.indexKey(key, '"board"', 2 * STONES_PER_TEAM - 1);
       const entry = READ.map(entries[key], `stone ${index}`);
@@ -269,9 +351,9 @@ export class MillsLogic extends Logic {
       const y = READ.int(own(entry, "y"), `stone ${index} y`, 0, SIZE - 1);
       const cell = cellOf(x, y);
       if (POINT_KEY[cell] !== 1) READ.fail(`stone ${index} on (${x}, ${y}), which is no point`);
-      if (cells[cell] !== null) READ.fail(`two stones on (${x}, ${y})`);
+      if (cells[cell] !== NONE) READ.fail(`two stones on (${x}, ${y})`);
       claim(index, "board");
-      cells[cell] = new MillsStone(index);
+      cells[cell] = index;
     }
     const list = (key: string, team: number): number[] => {
       const first = team * STONES_PER_TEAM;
@@ -308,15 +390,11 @@ export class MillsLogic extends Logic {
     const log = rulesEnv.log;
     if (log) log(`update state ${JSON.stringify(msg)}`);
     this.intNewGame({ aiTeam: this.aiTeam, resetId: false });
-    for (let cell = 0; cell < cells.length; cell++) {
-      if (cells[cell] !== null) this.board[cellX(cell)][cellY(cell)].stone = cells[cell];
-    }
-    this.captured = emptyTeamStones();
-    this.startStones = emptyTeamStones();
-    this.captured[0] = this.getMillStones(capturedWhite);
-    this.startStones[0] = this.getMillStones(startWhite);
-    this.captured[1] = this.getMillStones(capturedBlack);
-    this.startStones[1] = this.getMillStones(startBlack);
+    this.cells = cells;
+    this.writeIndexes(CAPTURED_OF[0], capturedWhite);
+    this.writeIndexes(START_OF[0], startWhite);
+    this.writeIndexes(CAPTURED_OF[1], capturedBlack);
+    this.writeIndexes(START_OF[1], startBlack);
     this.mill = mill;
     this.playerKey = playerKey;
     if (tiePos !== null) this.tiePos = tiePos;
@@ -328,8 +406,9 @@ export class MillsLogic extends Logic {
 
   /** The moving phase begins once both sides have placed all their stones. */
   updateGamePhase(): void {
+    const lists = this.lists;
     this.phase =
-      this.startStones[0].length === 0 && this.startStones[1].length === 0 ? PHASE_MOVING : PHASE_PLACING;
+      lists[COUNT + START_OF[0]] === 0 && lists[COUNT + START_OF[1]] === 0 ? PHASE_MOVING : PHASE_PLACING;
   }
 
   /** In the moving phase the side to move loses with two stones or fewer, or with no legal move. */
@@ -361,7 +440,7 @@ export class MillsLogic extends Logic {
 
   /** A team's stones still in play: 9 minus those captured. */
   getNumStones(team: number): number {
-    return STONES_PER_TEAM - this.captured[team].length;
+    return STONES_PER_TEAM - this.lists[COUNT + CAPTURED_OF[team]];
   }
 
   /** A side with three stones or fewer may fly to any empty point. */
@@ -382,7 +461,7 @@ export class MillsLogic extends Logic {
     const cells = walkPoints(position.x, position.y, dx, dy);
     if (cells.length === 0) return null;
     const cell = cells[0];
-    if (this.board[cellX(cell)][cellY(cell)].stone !== null) return null;
+    if (this.cells[cell] !== NONE) return null;
     return positionOf(cell);
   }
 
@@ -415,41 +494,36 @@ export class MillsLogic extends Logic {
   getMill(position: Position): Position[] | null {
     const x = position.x;
     const y = position.y;
-    const field = this.board[x][y];
-    const stone = field.stone;
-    if (field.key !== 1 || stone === null) return null;
+    if (!this.isOnBoard(x, y)) return null;
     const cell = cellOf(x, y);
-    const color = stone.color;
-    const column = COLUMN_LINE[cell];
-    if (this.isLineOf(column, color)) return [positionOf(column[0]), positionOf(column[2])];
-    const row = ROW_LINE[cell];
-    if (this.isLineOf(row, color)) return [positionOf(row[0]), positionOf(row[2])];
-    return null;
+    const line = this.millLine(cell);
+    return line === null ? null : [positionOf(line[0]), positionOf(line[2])];
   }
 
   /** Positions of the team's stones on the board, in scan order. */
   getAllFieldStones(team: number): Position[] {
+    const cells = this.cells;
     const result: Position[] = [];
     for (const cell of POINTS) {
-      const stone = this.board[cellX(cell)][cellY(cell)].stone;
-      if (stone !== null && stone.color === team) result.push(positionOf(cell));
+      const stone = cells[cell];
+      if (stone !== NONE && colorOfStone(stone) === team) result.push(positionOf(cell));
     }
     return result;
   }
 
   /** Free adjacent points per stone of the team on the board (the total when it has none there). */
   getMobility(team: number): number {
-    const board = this.board;
+    const cells = this.cells;
     let free = 0;
     let stones = 0;
     for (let p = 0; p < POINTS.length; p++) {
       const cell = POINTS[p];
-      const stone = board[cellX(cell)][cellY(cell)].stone;
-      if (stone === null || stone.color !== team) continue;
+      const stone = cells[cell];
+      if (stone === NONE || colorOfStone(stone) !== team) continue;
       stones++;
       for (let d = 0; d < 4; d++) {
         const n = NEIGHBOR[cell * 4 + d];
-        if (n !== -1 && board[cellX(n)][cellY(n)].stone === null) free++;
+        if (n !== -1 && cells[n] === NONE) free++;
       }
     }
     return free / (stones === 0 ? 1 : stones);
@@ -457,27 +531,29 @@ export class MillsLogic extends Logic {
 
   /** The moves the board may offer for the point (x, y). */
   getMoves(x: number, y: number): MillsMove[] {
-    if (this.mill !== null) return this.removals(this.playerKey);
-    if (this.phase === PHASE_PLACING && this.startStones[this.playerKey].length > 0) return this.placings();
+    if (this.lists[MILL] !== NONE) return this.removals(this.playerKey);
+    if (this.phase === PHASE_PLACING && this.lists[COUNT + START_OF[this.playerKey]] > 0)
+      return this.placings();
     if (this.phase !== PHASE_MOVING || !this.isOnBoard(x, y)) return [];
-    const field = this.board[x][y];
-    if (field.key !== 1 || field.stone === null || field.stone.color !== this.playerKey) return [];
+    const cell = cellOf(x, y);
+    const stone = this.cells[cell];
+    if (POINT_KEY[cell] !== 1 || stone === NONE || colorOfStone(stone) !== this.playerKey) return [];
     const moves: MillsMove[] = [];
-    this.pushStoneMoves(cellOf(x, y), this.isFlying(this.playerKey), moves);
+    this.pushStoneMoves(cell, this.isFlying(this.playerKey), moves);
     return moves;
   }
 
   /** Every legal move of the team, in generation order: removals, else placings, else slides or flights. */
   getAllTeamMoves(team: number): MillsMove[] {
-    if (this.mill !== null) return this.removals(team);
+    if (this.lists[MILL] !== NONE) return this.removals(team);
     if (this.phase === PHASE_PLACING) return this.placings();
     const moves: MillsMove[] = [];
     const flying = this.isFlying(this.playerKey);
-    const board = this.board;
+    const cells = this.cells;
     for (let p = 0; p < POINTS.length; p++) {
       const cell = POINTS[p];
-      const stone = board[cellX(cell)][cellY(cell)].stone;
-      if (stone !== null && stone.color === team) this.pushStoneMoves(cell, flying, moves);
+      const stone = cells[cell];
+      if (stone !== NONE && colorOfStone(stone) === team) this.pushStoneMoves(cell, flying, moves);
     }
     return moves;
   }
@@ -506,15 +582,16 @@ export class MillsLogic extends Logic {
   /** Whether the stone with that index standing on (x, y) may be removed now. */
   isStoneRemoveable(index: number, x: number, y: number): boolean {
     if (!this.isOnBoard(x, y)) return false;
-    const stone = this.board[x][y].stone;
-    if (stone === null || this.mill === null) return false;
-    return this.removable(index, x, y, this.allInMills(stone.color));
+    const stone = this.cells[cellOf(x, y)];
+    if (stone === NONE || this.lists[MILL] === NONE) return false;
+    return this.removable(index, x, y, this.allInMills(colorOfStone(stone)));
   }
 
   /** Whether the stone is the next one the side to move places. */
   isCurrentStartStone(index: number): boolean {
-    const start = this.startStones[this.playerKey];
-    return start.length > 0 && start[start.length - 1].index === index && this.mill === null;
+    const list = START_OF[this.playerKey];
+    const count = this.lists[COUNT + list];
+    return count > 0 && this.lists[list * LIST_SLOTS + count - 1] === index && this.lists[MILL] === NONE;
   }
 
   /** The board point nearest to the grid cell (x, y); the first in scan order wins a tie. */
@@ -537,33 +614,30 @@ export class MillsLogic extends Logic {
 
   /** The point of the stone with that index, or null when it is not on the board. */
   getStoneOnBoard(index: number): Position | null {
-    for (const cell of POINTS) {
-      const stone = this.board[cellX(cell)][cellY(cell)].stone;
-      if (stone !== null && stone.index === index) return positionOf(cell);
-    }
+    for (const cell of POINTS) if (this.cells[cell] === index) return positionOf(cell);
     return null;
   }
 
   /** The stone's place in its colour's list of stones still to place, or null. */
   getStartStoneIndex(index: number): number | null {
-    const place = indexesOf(this.startStones[colorOfStone(index)]).indexOf(index);
+    const place = this.listIndexes(START_OF[colorOfStone(index)]).indexOf(index);
     return place === -1 ? null : place;
   }
 
   /** The stone's place in its colour's captured list, or null. */
   getCapturedIndex(index: number): number | null {
-    const list = this.captured[colorOfStone(index)];
+    const list = this.listIndexes(CAPTURED_OF[colorOfStone(index)]);
     const log = rulesEnv.log;
     for (let i = 0; i < list.length; i++) {
-      if (log) log(`Stone = ${list[i].index} search ${index}`);
-      if (list[i].index === index) return i;
+      if (log) log(`Stone = ${list[i]} search ${index}`);
+      if (list[i] === index) return i;
     }
     return null;
   }
 
   /** The place the next captured stone of that stone's colour takes. */
   getNextCaptureIndexFromStoneIndex(index: number): number {
-    return this.captured[colorOfStone(index)].length;
+    return this.lists[COUNT + CAPTURED_OF[colorOfStone(index)]];
   }
 
   // ---- copies and repetition
@@ -574,20 +648,14 @@ export class MillsLogic extends Logic {
   }
 
   copyBoard(): Field[][] {
-    const source = this.board;
+    const cells = this.cells;
     const board: Field[][] = new Array(SIZE);
     for (let x = 0; x < SIZE; x++) {
-      const from = source[x];
       const column: Field[] = new Array(SIZE);
       for (let y = 0; y < SIZE; y++) {
-        const field = from[y];
-        const stone = field.stone;
-        column[y] = new Field(
-          field.x,
-          field.y,
-          field.key,
-          stone === null ? null : new MillsStone(stone.index),
-        );
+        const cell = cellOf(x, y);
+        const stone = cells[cell];
+        column[y] = new Field(x, y, POINT_KEY[cell], stone === NONE ? null : new MillsStone(stone));
       }
       board[x] = column;
     }
@@ -605,9 +673,10 @@ export class MillsLogic extends Logic {
    */
   getBoardHash(): number {
     let hash = 0;
+    const cells = this.cells;
     for (const cell of POINTS) {
-      const stone = this.board[cellX(cell)][cellY(cell)].stone;
-      hash = hash * 3 + (stone === null ? 0 : stone.color + 1);
+      const stone = cells[cell];
+      hash = hash * 3 + (stone === NONE ? 0 : colorOfStone(stone) + 1);
     }
     return hash;
   }
@@ -627,8 +696,8 @@ export class MillsLogic extends Logic {
   printSizes(): void {
     const log = rulesEnv.log;
     if (!log) return;
-    log(`size ${this.startStones[0].length}`);
-    log(`size ${this.startStones[1].length}`);
+    log(`size ${this.lists[COUNT + START_OF[0]]}`);
+    log(`size ${this.lists[COUNT + START_OF[1]]}`);
   }
 
   // ---- helpers
@@ -639,21 +708,48 @@ export class MillsLogic extends Logic {
   }
 
   private isLineOf(line: readonly number[], color: number): boolean {
-    const board = this.board;
+    const cells = this.cells;
     for (let i = 0; i < line.length; i++) {
-      const stone = board[cellX(line[i])][cellY(line[i])].stone;
-      if (stone === null || stone.color !== color) return false;
+      const stone = cells[line[i]];
+      if (stone === NONE || colorOfStone(stone) !== color) return false;
     }
+    return true;
+  }
+
+  /** The line of three through the point's stone, the column before the row, or null. */
+  private millLine(cell: number): readonly number[] | null {
+    const stone = this.cells[cell];
+    if (POINT_KEY[cell] !== 1 || stone === NONE) return null;
+    const color = colorOfStone(stone);
+    const column = COLUMN_LINE[cell];
+    if (this.isLineOf(column, color)) return column;
+    const row = ROW_LINE[cell];
+    if (this.isLineOf(row, color)) return row;
+    return null;
+  }
+
+  /** Sets the pending mill to the one the stone on the point closes; answers whether there is one. */
+  private setMillThrough(cell: number): boolean {
+    const lists = this.lists;
+    const line = this.millLine(cell);
+    if (line === null) {
+      lists[MILL] = NONE;
+      return false;
+    }
+    lists[MILL] = cellX(line[0]);
+    lists[MILL + 1] = cellY(line[0]);
+    lists[MILL + 2] = cellX(line[2]);
+    lists[MILL + 3] = cellY(line[2]);
     return true;
   }
 
   /** Whether every stone of that colour on the board stands in a mill. */
   private allInMills(color: number): boolean {
-    const board = this.board;
+    const cells = this.cells;
     for (let p = 0; p < POINTS.length; p++) {
       const cell = POINTS[p];
-      const stone = board[cellX(cell)][cellY(cell)].stone;
-      if (stone === null || stone.color !== color) continue;
+      const stone = cells[cell];
+      if (stone === NONE || colorOfStone(stone) !== color) continue;
       if (!this.isLineOf(COLUMN_LINE[cell], color) && !this.isLineOf(ROW_LINE[cell], color)) return false;
     }
     return true;
@@ -661,28 +757,24 @@ export class MillsLogic extends Logic {
 
   /** The removal test for a stone on the board while a mill is pending. */
   private removable(index: number, x: number, y: number, allInMills: boolean): boolean {
-    if (!allInMills && this.getMill(new Position(x, y)) !== null) return false;
+    if (!allInMills && this.millLine(cellOf(x, y)) !== null) return false;
     if (colorOfStone(index) === this.playerKey) return false;
     const opponent = this.getOpponent();
-    return (
-      !containsIndex(this.startStones[opponent], index) && !containsIndex(this.captured[opponent], index)
-    );
+    return !this.listHas(START_OF[opponent], index) && !this.listHas(CAPTURED_OF[opponent], index);
   }
 
   /** The removals open to the team: the removable stones of the other colour, in scan order. */
   private removals(team: number): MillsMove[] {
     const moves: MillsMove[] = [];
-    const board = this.board;
+    const cells = this.cells;
     const color = team === 0 ? 1 : 0;
     const allInMills = this.allInMills(color);
     for (let p = 0; p < POINTS.length; p++) {
       const cell = POINTS[p];
-      const x = cellX(cell);
-      const y = cellY(cell);
-      const stone = board[x][y].stone;
-      if (stone === null || stone.color !== color) continue;
-      if (this.removable(stone.index, x, y, allInMills)) {
-        moves.push(new MillsMove(new Position(x, y), offBoard(), REMOVE));
+      const stone = cells[cell];
+      if (stone === NONE || colorOfStone(stone) !== color) continue;
+      if (this.removable(stone, cellX(cell), cellY(cell), allInMills)) {
+        moves.push(new MillsMove(CELL_POSITIONS[cell], OFF_BOARD, REMOVE));
       }
     }
     return moves;
@@ -691,64 +783,109 @@ export class MillsLogic extends Logic {
   /** A place move to every empty point, in scan order. */
   private placings(): MillsMove[] {
     const moves: MillsMove[] = [];
-    const board = this.board;
+    const cells = this.cells;
     for (let p = 0; p < POINTS.length; p++) {
       const cell = POINTS[p];
-      const x = cellX(cell);
-      const y = cellY(cell);
-      if (board[x][y].stone === null)
-        moves.push(new MillsMove(offBoard(), new Position(x, y), PLACE_OR_MOVE));
+      if (cells[cell] === NONE) moves.push(new MillsMove(OFF_BOARD, CELL_POSITIONS[cell], PLACE_OR_MOVE));
     }
     return moves;
   }
 
   /** The moves of the stone on a point: a flight to every empty point, or a slide to each free neighbour. */
   private pushStoneMoves(cell: number, flying: boolean, moves: MillsMove[]): void {
-    const board = this.board;
-    const x = cellX(cell);
-    const y = cellY(cell);
+    const cells = this.cells;
+    const from = CELL_POSITIONS[cell];
     if (flying) {
       for (let p = 0; p < POINTS.length; p++) {
         const to = POINTS[p];
-        if (board[cellX(to)][cellY(to)].stone === null) {
-          moves.push(new MillsMove(new Position(x, y), positionOf(to), PLACE_OR_MOVE));
-        }
+        if (cells[to] === NONE) moves.push(new MillsMove(from, CELL_POSITIONS[to], PLACE_OR_MOVE));
       }
       return;
     }
     for (let d = 0; d < 4; d++) {
       const to = NEIGHBOR[cell * 4 + d];
-      if (to !== -1 && board[cellX(to)][cellY(to)].stone === null) {
-        moves.push(new MillsMove(new Position(x, y), positionOf(to), PLACE_OR_MOVE));
-      }
+      if (to !== -1 && cells[to] === NONE) moves.push(new MillsMove(from, CELL_POSITIONS[to], PLACE_OR_MOVE));
     }
   }
 
   /** Whether the team has any move, without building the list (the end check's question). */
   private hasAnyMove(team: number): boolean {
-    if (this.mill !== null) return this.removals(team).length > 0;
+    if (this.lists[MILL] !== NONE) return this.removals(team).length > 0;
     if (this.phase === PHASE_PLACING) return true;
+    const cells = this.cells;
     if (this.isFlying(this.playerKey)) {
       // A flying side can move as long as it has a stone and some point is free.
       let own = false;
       let free = false;
       for (const cell of POINTS) {
-        const stone = this.board[cellX(cell)][cellY(cell)].stone;
-        if (stone === null) free = true;
-        else if (stone.color === team) own = true;
+        const stone = cells[cell];
+        if (stone === NONE) free = true;
+        else if (colorOfStone(stone) === team) own = true;
       }
       return own && free;
     }
-    const board = this.board;
     for (let p = 0; p < POINTS.length; p++) {
       const cell = POINTS[p];
-      const stone = board[cellX(cell)][cellY(cell)].stone;
-      if (stone === null || stone.color !== team) continue;
+      const stone = cells[cell];
+      if (stone === NONE || colorOfStone(stone) !== team) continue;
       for (let d = 0; d < 4; d++) {
         const to = NEIGHBOR[cell * 4 + d];
-        if (to !== -1 && board[cellX(to)][cellY(to)].stone === null) return true;
+        if (to !== -1 && cells[to] === NONE) return true;
       }
     }
     return false;
+  }
+
+  // ---- the stone lists
+
+  /** The list's stone indexes, in order. */
+  private listIndexes(list: number): number[] {
+    const lists = this.lists;
+    const count = lists[COUNT + list];
+    const indexes: number[] = new Array(count);
+    for (let i = 0; i < count; i++) indexes[i] = lists[list * LIST_SLOTS + i];
+    return indexes;
+  }
+
+  /** New stones for the list's indexes, in order. */
+  private listStones(list: number): MillsStone[] {
+    const lists = this.lists;
+    const count = lists[COUNT + list];
+    const stones: MillsStone[] = new Array(count);
+    for (let i = 0; i < count; i++) stones[i] = new MillsStone(lists[list * LIST_SLOTS + i]);
+    return stones;
+  }
+
+  private listHas(list: number, index: number): boolean {
+    const lists = this.lists;
+    const count = lists[COUNT + list];
+    for (let i = 0; i < count; i++) if (lists[list * LIST_SLOTS + i] === index) return true;
+    return false;
+  }
+
+  private pushList(list: number, index: number): void {
+    const lists = this.lists;
+    const count = lists[COUNT + list];
+    lists[list * LIST_SLOTS + count] = index;
+    lists[COUNT + list] = count + 1;
+  }
+
+  private popList(list: number): number {
+    const lists = this.lists;
+    const count = lists[COUNT + list] - 1;
+    lists[COUNT + list] = count;
+    return lists[list * LIST_SLOTS + count];
+  }
+
+  private writeIndexes(list: number, indexes: readonly number[]): void {
+    const lists = this.lists;
+    const count = Math.min(indexes.length, LIST_SLOTS);
+    for (let i = 0; i < count; i++) lists[list * LIST_SLOTS + i] = indexes[i];
+    lists[COUNT + list] = count;
+  }
+
+  private writeList(list: number, stones: readonly MillsStone[] | undefined): void {
+    boardViews.changed();
+    this.writeIndexes(list, stones === undefined ? [] : indexesOf(stones));
   }
 }
