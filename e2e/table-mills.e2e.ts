@@ -406,3 +406,28 @@ for (const look of ["light", "dark", "classic"] as const) {
     await page.screenshot({ path: `test-results/mills-look-${look}.png` });
   });
 }
+
+test("a stone that cannot move asks on the second press; the server's repetition warning shows once", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await openOfflineGame(page, peer, "hotseat");
+  await placeAll(page);
+  // white's stone on (0, 3) is boxed in
+  await tapPoint(page, 0, 3);
+  await expect(page.getByTestId("stone-not-available")).toHaveCount(0);
+  await tapPoint(page, 0, 3);
+  const notAvailable = page.getByTestId("stone-not-available");
+  await expect(notAvailable).toBeVisible();
+  await expect(notAvailable).toContainText("This stone cannot move");
+  await page.getByTestId("option-yes").tap();
+  await expect(notAvailable).toHaveCount(0);
+
+  await redeliver(page, "state.tieWarning = true;");
+  const warning = page.getByTestId("tie-warning");
+  await expect(warning).toBeVisible();
+  await expect(warning).toContainText("Position repeating");
+  await redeliver(page, "state.tieWarning = true;");
+  await expect(warning).toHaveCount(1);
+  await page.screenshot({ path: "test-results/mills-tie-warning.png" });
+});
