@@ -313,20 +313,27 @@ describe("moving", () => {
   });
 
   it("lets a side with three stones fly to every empty point", () => {
-    const logic = logicAfter(placings, "flying");
-    // take six white stones away as if they had been captured
-    for (const [x, y] of [
+    // six white stones taken: white keeps (1, 3), (2, 2) and (3, 6)
+    const map = logicAfter(placings, "flying").getGameState() as {
+      board: Record<string, { x: number; y: number }>;
+      capturedWhite: number[];
+    };
+    const gone = [
       [0, 3],
       [1, 1],
       [4, 4],
       [6, 3],
       [5, 5],
       [0, 6],
-    ]) {
-      const stone = logic.board[x][y].stone!;
-      logic.board[x][y].stone = null;
-      logic.captured[0].push(stone);
+    ];
+    for (const [id, p] of Object.entries(map.board)) {
+      if (!gone.some(([x, y]) => p.x === x && p.y === y)) continue;
+      delete map.board[id];
+      map.capturedWhite.push(Number(id));
     }
+    const logic = new MillsLogic("flying");
+    logic.intNewGame({ aiTeam: 1 });
+    logic.updateState({ state: map });
     expect(logic.isFlying(0)).toBe(true);
     const state = shown(logic);
     const id = logic.board[2][2].stone!.index;
