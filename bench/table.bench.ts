@@ -2,9 +2,10 @@
  * The game table in Chromium at a phone's viewport with the CPU slowed four times through the DevTools
  * protocol, as a mid-range phone: from a tap on a stone to the frame that shows its lanes, from a tap
  * on a target to the first frame of the move (medians, hot seat), and the longest main-thread task during
- * a whole game against the computer; the same for the four-in-a-row board (tap on a column to the first
- * frame of the drop) and the mills board (tap on a target point to the first frame of the move), each in
- * its own edition's build. Run with `npm run bench -- table`.
+ * a whole game against the computer; the same for the mancala board in the mancala edition (a tap on a pit
+ * to the first frame of its sowing), the four-in-a-row board (a tap on a column to the first frame of the
+ * drop) and the mills board (a tap on a target point to the first frame of the move), each in its own
+ * edition's build, with the longest task in a game against the computer. Run with `npm run bench -- table`.
  */
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -296,6 +297,114 @@ async function wholeGame(browser: Browser, base: string): Promise<void> {
   report("main-thread tasks over 50 ms during the game", tasks.filter((t) => t > 50).length, "tasks");
 }
 
+interface MancalaBenchWindow {
+  __manager: {
+    communication: { gameMessageQueue: unknown[] };
+    game: { isGameEnded: boolean; isMyTurn(): boolean; logic: { aiTeam: number; endStatus: number } };
+  };
+}
+
+/** The mancala pits that take a tap now: the board's animation is over and they are the local player's. */
+async function playablePits(page: Page, ownSide: "bottom" | "any"): Promise<number[]> {
+  return page.evaluate((side) => {
+    const manager = (window as unknown as MancalaBenchWindow).__manager;
+    const ready =
+      document.querySelector('[data-board-frame][data-animation-done="true"]') !== null &&
+      manager.communication.gameMessageQueue.length === 0 &&
+      (side === "any" || (manager.game.isMyTurn() && manager.game.logic.endStatus === 0));
+    if (!ready) return [];
+    return [...document.querySelectorAll<HTMLElement>('[data-testid^="pit-"][data-active="true"]')].map(
+      (pit) => Number(pit.dataset.testid?.slice(4)),
+    );
+  }, ownSide);
+}
+
+/** How long after the pits take taps a player taps one. */
+const REACTION_MS = 300;
+
+/** A tap on a pit as a finger makes it: down, a short rest, up. */
+async function tapPit(page: Page, cdp: CDPSession, pit: number): Promise<void> {
+  const point = await page.evaluate((index) => {
+    const rect = document.querySelector(`[data-testid="pit-${index}"]`)?.getBoundingClientRect();
+    return rect ? { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 } : null;
+  }, pit);
+  if (!point) throw new Error("no pit");
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  await page.waitForTimeout(TAP_HOLD_MS);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+async function mancalaTaps(browser: Browser, base: string): Promise<void> {
+  section(`mancala board in Chromium, CPU slowed ${CPU_SLOWDOWN}x, phone viewport: taps in hot seat`);
+  const random = seeded(41);
+  const sow: TouchTiming[] = [];
+  let { page, cdp } = await openPage(browser, base, "opponent=hotseat&aiTeam=1");
+  while (sow.length < TAP_SAMPLES) {
+    const ended = await page.evaluate(
+      () => (window as unknown as MancalaBenchWindow).__manager.game.isGameEnded,
+    );
+    if (ended) {
+      await page.context().close();
+      ({ page, cdp } = await openPage(browser, base, "opponent=hotseat&aiTeam=1"));
+      continue;
+    }
+    const pits = await playablePits(page, "any");
+    if (pits.length === 0) {
+      await page.waitForTimeout(100);
+      continue;
+    }
+    const pit = pits[Math.floor(random() * pits.length)];
+    // a player answers the rings after a moment; the game messages stay held 200 ms after they show
+    await page.waitForTimeout(REACTION_MS);
+    // a pit plays on the finger's release
+    await armFrameWatch(page, '[data-testid^="stone-"][data-hopping="true"]', "pointerup");
+    await tapPit(page, cdp, pit);
+    sow.push(await frameAfter(page));
+    await page.waitForTimeout(200);
+  }
+  await page.context().close();
+  const totals = sow.map((t) => t.total);
+  const part = (key: keyof TouchTiming) => median(sow.map((t) => t[key]).filter((v) => !Number.isNaN(v)));
+  report(`tap on a pit to the first frame of its sowing, median of ${sow.length}`, median(totals), "ms");
+  report("tap on a pit to its sowing, slowest", Math.max(...totals), "ms");
+  report("  tap on a pit: input delay, median", part("inputDelay"), "ms");
+  report("  tap on a pit: handlers, median", part("handlers"), "ms");
+  report("  tap on a pit: handlers' end to the frame, median", part("toFrame"), "ms");
+}
+
+async function mancalaWholeGame(browser: Browser, base: string): Promise<void> {
+  section(`mancala board in Chromium, CPU slowed ${CPU_SLOWDOWN}x: a whole game against the computer (easy)`);
+  const { page, cdp } = await openPage(browser, base, "opponent=ai&strength=easy&aiTeam=1");
+  const random = seeded(8);
+  await browser.startTracing(page, {
+    categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"],
+  });
+  let plies = 0;
+  const started = Date.now();
+  for (;;) {
+    const ended = await page.evaluate(
+      () => (window as unknown as MancalaBenchWindow).__manager.game.isGameEnded,
+    );
+    if (ended || Date.now() - started > 240_000) break;
+    const pits = await playablePits(page, "bottom");
+    if (pits.length === 0) {
+      await page.waitForTimeout(100);
+      continue;
+    }
+    await page.waitForTimeout(REACTION_MS);
+    await tapPit(page, cdp, pits[Math.floor(random() * pits.length)]);
+    plies++;
+    await page.waitForTimeout(150);
+  }
+  await page.waitForTimeout(3000);
+  const trace = await browser.stopTracing();
+  await page.context().close();
+  const tasks = mainThreadTasks(trace);
+  report(`mancala moves played by taps (the computer answering each)`, plies, "moves");
+  report("longest main-thread task during the mancala game", Math.max(0, ...tasks), "ms");
+  report("main-thread tasks over 50 ms during the mancala game", tasks.filter((t) => t > 50).length, "tasks");
+}
+
 /** The screen point of a four-in-a-row column, in the middle of the board's height. */
 async function columnPoint(page: Page, column: number): Promise<{ x: number; y: number }> {
   return page.evaluate((c) => {
@@ -558,7 +667,7 @@ async function millsGame(browser: Browser, base: string): Promise<void> {
   report("main-thread tasks over 50 ms during the game", tasks.filter((t) => t > 50).length, "tasks");
 }
 
-/** Builds the test build of an edition and serves it; answers its address and a stop. */
+/** Builds the app's test build of an edition and serves it; answers its address and a stop. */
 async function serveEdition(
   root: string,
   edition: string,
@@ -599,33 +708,25 @@ async function serveEdition(
 
 export async function run(): Promise<void> {
   const root = fileURLToPath(new URL("..", import.meta.url));
+  const editions = ["checkers", "mancala", "fourinarow", "mills"] as const;
+  const served = new Map<string, { base: string; stop: () => Promise<void> }>();
+  for (const edition of editions) served.set(edition, await serveEdition(root, edition));
+  const base = (edition: (typeof editions)[number]) => served.get(edition)?.base ?? "";
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ["--disable-gpu"],
   });
   try {
-    const checkers = await serveEdition(root, "checkers");
-    try {
-      await tapLatencies(browser, checkers.base);
-      await wholeGame(browser, checkers.base);
-    } finally {
-      await checkers.stop();
-    }
-    const fourInARow = await serveEdition(root, "fourinarow");
-    try {
-      await fourInARowTaps(browser, fourInARow.base);
-      await fourInARowGame(browser, fourInARow.base);
-    } finally {
-      await fourInARow.stop();
-    }
-    const mills = await serveEdition(root, "mills");
-    try {
-      await millsTaps(browser, mills.base);
-      await millsGame(browser, mills.base);
-    } finally {
-      await mills.stop();
-    }
+    await tapLatencies(browser, base("checkers"));
+    await wholeGame(browser, base("checkers"));
+    await mancalaTaps(browser, base("mancala"));
+    await mancalaWholeGame(browser, base("mancala"));
+    await fourInARowTaps(browser, base("fourinarow"));
+    await fourInARowGame(browser, base("fourinarow"));
+    await millsTaps(browser, base("mills"));
+    await millsGame(browser, base("mills"));
   } finally {
     await browser.close();
+    for (const server of served.values()) await server.stop();
   }
 }

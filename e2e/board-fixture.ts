@@ -1,10 +1,10 @@
 import { expect, type Page } from "@playwright/test";
 import type { Peer } from "../test/peer/peer";
-import { startAsGuest } from "./shell-fixture";
+import { startAsGuest, startOfflineGame } from "./shell-fixture";
 
 export type Look = "light" | "dark" | "classic";
 
-/** Home → Offline → the row of that opponent → start, on a fake clock; waits for the board's first state. */
+/** A guest start, in a look when one is given, then Home → Offline → the row of that opponent → start, on a fake clock. */
 export async function openOfflineGame(
   page: Page,
   peer: Peer,
@@ -23,11 +23,7 @@ export async function openOfflineGame(
   }
   await page.clock.install();
   await expect(page.getByTestId("home-page")).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId("home-offline").tap();
-  await expect(page.getByTestId("menu-page-menuPageOffline")).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId(`offline-row-${opponent}`).getByRole("button").first().tap();
-  await page.getByTestId("filter-popup-action").tap();
-  await expect(page.getByTestId("board-frame")).toHaveAttribute("data-shown", "true", { timeout: 15_000 });
+  await startOfflineGame(page, opponent, []);
 }
 
 /** A finger that goes down at the first point, moves through the others and lifts at the last. */
