@@ -63,7 +63,7 @@ export class SettingsRow extends Component<SettingsRowProps, SettingsRowState> {
     const row = (
       <div
         data-testid={testId}
-        style={{ position: "relative", height, padding: "0 40px", boxSizing: "border-box" }}
+        style={{ position: "relative", width: "100%", height, padding: "0 40px", boxSizing: "border-box" }}
       >
         <div style={{ display: "flex", alignItems: "center", gap: 10, height: "100%" }}>
           <MainText
