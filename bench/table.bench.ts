@@ -2,7 +2,8 @@
  * The game table in Chromium at a phone's viewport with the CPU slowed four times through the DevTools
  * protocol, as a mid-range phone: from a tap on a stone to the frame that shows its lanes, from a tap
  * on a target to the first frame of the move (medians, hot seat), and the longest main-thread task during
- * a whole game against the computer. Run with `npm run bench -- table`.
+ * a whole game against the computer; the same for the backgammon board in its own edition. Run with
+ * `npm run bench -- table`.
  */
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -12,6 +13,7 @@ import { type Browser, type CDPSession, chromium, type Page } from "playwright-c
 import { build, preview } from "vite";
 import { findChromium } from "../e2e/chromium";
 import { report, section } from "./harness";
+import { backgammonTapLatency, backgammonWholeGame } from "./table-backgammon";
 
 const CPU_SLOWDOWN = 4;
 const TAP_SAMPLES = 24;
@@ -294,9 +296,13 @@ async function wholeGame(browser: Browser, base: string): Promise<void> {
   report("main-thread tasks over 50 ms during the game", tasks.filter((t) => t > 50).length, "tasks");
 }
 
-export async function run(): Promise<void> {
-  const root = fileURLToPath(new URL("..", import.meta.url));
-  const outDir = mkdtempSync(join(tmpdir(), "table-bench-"));
+/** Builds the test build of an edition and serves it; answers its address and how to stop it. */
+async function serveEdition(
+  root: string,
+  edition: string,
+): Promise<{ base: string; close: () => Promise<void> }> {
+  const outDir = mkdtempSync(join(tmpdir(), `table-bench-${edition}-`));
+  process.env.VITE_EDITION = edition;
   await build({
     root,
     configFile: join(root, "vite.config.ts"),
@@ -314,17 +320,38 @@ export async function run(): Promise<void> {
   });
   const address = server.httpServer.address();
   if (!address || typeof address === "string") throw new Error("preview server has no port");
-  const base = `http://127.0.0.1:${address.port}`;
+  return {
+    base: `http://127.0.0.1:${address.port}`,
+    close: async () => {
+      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function run(): Promise<void> {
+  const root = fileURLToPath(new URL("..", import.meta.url));
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ["--disable-gpu"],
   });
   try {
-    await tapLatencies(browser, base);
-    await wholeGame(browser, base);
+    const checkers = await serveEdition(root, "checkers");
+    try {
+      await tapLatencies(browser, checkers.base);
+      await wholeGame(browser, checkers.base);
+    } finally {
+      await checkers.close();
+    }
+    const backgammon = await serveEdition(root, "backgammon");
+    try {
+      const open = (query: string) => openPage(browser, backgammon.base, query);
+      await backgammonTapLatency(open, TAP_SAMPLES);
+      await backgammonWholeGame(browser, open, mainThreadTasks);
+    } finally {
+      await backgammon.close();
+    }
   } finally {
     await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-    rmSync(outDir, { recursive: true, force: true });
   }
 }

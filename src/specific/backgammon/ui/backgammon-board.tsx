@@ -73,6 +73,8 @@ const BoardPictures = memo(function BoardPictures({
         borderRadius: 0.045 * s,
         overflow: "hidden",
         boxShadow: "0 3px 6px 1px rgba(0, 0, 0, 0.25)",
+        // the board picture sits a little lower: the card's own colour fills above it
+        background: dark ? "#34343a" : "#9a6a3c",
         willChange: "transform",
       }}
     >
@@ -421,7 +423,8 @@ export class BackgammonBoard extends MainState<{ size?: number }> {
             flexDirection: "row",
             justifyContent: "flex-end",
             alignItems: "center",
-            marginTop: -0.18 * s,
+            // drawn over the board's lower edge; its place in the column stays below the board
+            transform: `translateY(${-0.18 * s}px)`,
             position: "relative",
             zIndex: 3,
           }}
