@@ -418,3 +418,66 @@ test("a double rings the bell a second after the throw", async ({ page }) => {
   await expect(page.getByTestId(`die-${pair}-1`)).toHaveAttribute("data-value", "4");
   await page.screenshot({ path: "test-results/backgammon-double.png" });
 });
+
+interface LookWindow {
+  __manager: {
+    settings: { homeDirection: number; changeTheme(classic: boolean, dark: boolean, light: boolean): void };
+  };
+}
+
+/** Where a point's tap target lies on screen, as shares of the board area: left/right half, top/bottom half. */
+async function quarterOf(page: Page, index: number): Promise<string> {
+  const area = await frame(page).boundingBox();
+  const box = await page.getByTestId(`field-${index}`).boundingBox();
+  if (!area || !box) throw new Error("not drawn");
+  const x = box.x + box.width / 2 - area.x;
+  const y = box.y + box.height / 2 - area.y;
+  return `${y > area.height / 2 ? "bottom" : "top"} ${x > area.width / 2 ? "right" : "left"}`;
+}
+
+test("the board in each look: light and dark pictures, and the home on the left mirrors the stones and the points", async ({
+  page,
+}) => {
+  await openScripted(page, OPENING);
+  await page.clock.fastForward(1_800);
+  // every picture of the board is drawn
+  const broken = await frame(page)
+    .locator("img")
+    .evaluateAll((images) =>
+      (images as HTMLImageElement[]).filter((img) => img.naturalWidth === 0).map((img) => img.src),
+    );
+  expect(broken).toEqual([]);
+  // each player sees his own home at the bottom right (white's 19..24, black's 1..6), and his dice
+  // there on his turn; the seat of the first player is drawn at the start of a game for two
+  const white = (await frame(page).getAttribute("data-start-player")) === "true";
+  const home = white ? 24 : 1;
+  const away = white ? 1 : 24;
+  expect(await quarterOf(page, home)).toBe("bottom right");
+  expect(await quarterOf(page, away)).toBe("top right");
+  expect(await shownPair(page)).toBe(white ? "right" : "left");
+  const teeth = page.getByTestId("board-teeth");
+  const mirroredLight = await teeth.getAttribute("data-mirrored");
+  await page.screenshot({ path: "test-results/backgammon-look-light.png" });
+
+  await page.evaluate(() =>
+    (window as unknown as LookWindow).__manager.settings.changeTheme(false, true, false),
+  );
+  await expect(frame(page).locator('img[src$="boardDark.svg"]')).toHaveCount(1);
+  await expect(frame(page).locator('img[src$="boardDarkOverlay.svg"]')).toHaveCount(1);
+  await page.screenshot({ path: "test-results/backgammon-look-dark.png" });
+
+  await page.evaluate(() => {
+    const settings = (window as unknown as LookWindow).__manager.settings;
+    settings.homeDirection = 1;
+    settings.changeTheme(false, false, true);
+  });
+  await expect(frame(page)).toHaveAttribute("data-home-direction", "1");
+  expect(await quarterOf(page, home)).toBe("bottom left");
+  expect(await quarterOf(page, away)).toBe("top left");
+  expect(await shownPair(page)).toBe(white ? "left" : "right");
+  await expect(teeth).not.toHaveAttribute("data-mirrored", mirroredLight ?? "");
+  await page.screenshot({ path: "test-results/backgammon-look-home-left.png" });
+  // a tap still reaches the mirrored point
+  await tapPoint(page, 1);
+  await expect(stone(page, 1)).toHaveAttribute("data-point", "6");
+});
