@@ -2,7 +2,9 @@
  * The game table in Chromium at a phone's viewport with the CPU slowed four times through the DevTools
  * protocol, as a mid-range phone: from a tap on a stone to the frame that shows its lanes, from a tap
  * on a target to the first frame of the move (medians, hot seat), and the longest main-thread task during
- * a whole game against the computer; the same for the backgammon board in its own edition. Run with
+ * a whole game against the computer; the same for the mancala board in the mancala edition (a tap on a pit
+ * to the first frame of its sowing, and the longest task in a game against the computer), and the same
+ * for the backgammon board in its edition (a tap on a point to the first frame of the half-move). Run with
  * `npm run bench -- table`.
  */
 import { mkdtempSync, rmSync } from "node:fs";
@@ -296,20 +298,134 @@ async function wholeGame(browser: Browser, base: string): Promise<void> {
   report("main-thread tasks over 50 ms during the game", tasks.filter((t) => t > 50).length, "tasks");
 }
 
-/** Builds the test build of an edition and serves it; answers its address and how to stop it. */
+interface MancalaBenchWindow {
+  __manager: {
+    communication: { gameMessageQueue: unknown[] };
+    game: { isGameEnded: boolean; isMyTurn(): boolean; logic: { aiTeam: number; endStatus: number } };
+  };
+}
+
+/** The mancala pits that take a tap now: the board's animation is over and they are the local player's. */
+async function playablePits(page: Page, ownSide: "bottom" | "any"): Promise<number[]> {
+  return page.evaluate((side) => {
+    const manager = (window as unknown as MancalaBenchWindow).__manager;
+    const ready =
+      document.querySelector('[data-board-frame][data-animation-done="true"]') !== null &&
+      manager.communication.gameMessageQueue.length === 0 &&
+      (side === "any" || (manager.game.isMyTurn() && manager.game.logic.endStatus === 0));
+    if (!ready) return [];
+    return [...document.querySelectorAll<HTMLElement>('[data-testid^="pit-"][data-active="true"]')].map(
+      (pit) => Number(pit.dataset.testid?.slice(4)),
+    );
+  }, ownSide);
+}
+
+/** How long after the pits take taps a player taps one. */
+const REACTION_MS = 300;
+
+/** A tap on a pit as a finger makes it: down, a short rest, up. */
+async function tapPit(page: Page, cdp: CDPSession, pit: number): Promise<void> {
+  const point = await page.evaluate((index) => {
+    const rect = document.querySelector(`[data-testid="pit-${index}"]`)?.getBoundingClientRect();
+    return rect ? { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 } : null;
+  }, pit);
+  if (!point) throw new Error("no pit");
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  await page.waitForTimeout(TAP_HOLD_MS);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+async function mancalaTaps(browser: Browser, base: string): Promise<void> {
+  section(`mancala board in Chromium, CPU slowed ${CPU_SLOWDOWN}x, phone viewport: taps in hot seat`);
+  const random = seeded(41);
+  const sow: TouchTiming[] = [];
+  let { page, cdp } = await openPage(browser, base, "opponent=hotseat&aiTeam=1");
+  while (sow.length < TAP_SAMPLES) {
+    const ended = await page.evaluate(
+      () => (window as unknown as MancalaBenchWindow).__manager.game.isGameEnded,
+    );
+    if (ended) {
+      await page.context().close();
+      ({ page, cdp } = await openPage(browser, base, "opponent=hotseat&aiTeam=1"));
+      continue;
+    }
+    const pits = await playablePits(page, "any");
+    if (pits.length === 0) {
+      await page.waitForTimeout(100);
+      continue;
+    }
+    const pit = pits[Math.floor(random() * pits.length)];
+    // a player answers the rings after a moment; the game messages stay held 200 ms after they show
+    await page.waitForTimeout(REACTION_MS);
+    // a pit plays on the finger's release
+    await armFrameWatch(page, '[data-testid^="stone-"][data-hopping="true"]', "pointerup");
+    await tapPit(page, cdp, pit);
+    sow.push(await frameAfter(page));
+    await page.waitForTimeout(200);
+  }
+  await page.context().close();
+  const totals = sow.map((t) => t.total);
+  const part = (key: keyof TouchTiming) => median(sow.map((t) => t[key]).filter((v) => !Number.isNaN(v)));
+  report(`tap on a pit to the first frame of its sowing, median of ${sow.length}`, median(totals), "ms");
+  report("tap on a pit to its sowing, slowest", Math.max(...totals), "ms");
+  report("  tap on a pit: input delay, median", part("inputDelay"), "ms");
+  report("  tap on a pit: handlers, median", part("handlers"), "ms");
+  report("  tap on a pit: handlers' end to the frame, median", part("toFrame"), "ms");
+}
+
+async function mancalaWholeGame(browser: Browser, base: string): Promise<void> {
+  section(`mancala board in Chromium, CPU slowed ${CPU_SLOWDOWN}x: a whole game against the computer (easy)`);
+  const { page, cdp } = await openPage(browser, base, "opponent=ai&strength=easy&aiTeam=1");
+  const random = seeded(8);
+  await browser.startTracing(page, {
+    categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"],
+  });
+  let plies = 0;
+  const started = Date.now();
+  for (;;) {
+    const ended = await page.evaluate(
+      () => (window as unknown as MancalaBenchWindow).__manager.game.isGameEnded,
+    );
+    if (ended || Date.now() - started > 240_000) break;
+    const pits = await playablePits(page, "bottom");
+    if (pits.length === 0) {
+      await page.waitForTimeout(100);
+      continue;
+    }
+    await page.waitForTimeout(REACTION_MS);
+    await tapPit(page, cdp, pits[Math.floor(random() * pits.length)]);
+    plies++;
+    await page.waitForTimeout(150);
+  }
+  await page.waitForTimeout(3000);
+  const trace = await browser.stopTracing();
+  await page.context().close();
+  const tasks = mainThreadTasks(trace);
+  report(`mancala moves played by taps (the computer answering each)`, plies, "moves");
+  report("longest main-thread task during the mancala game", Math.max(0, ...tasks), "ms");
+  report("main-thread tasks over 50 ms during the mancala game", tasks.filter((t) => t > 50).length, "tasks");
+}
+
+/** Builds the app's test build of an edition and serves it; answers its address and a stop. */
 async function serveEdition(
   root: string,
   edition: string,
-): Promise<{ base: string; close: () => Promise<void> }> {
+): Promise<{ base: string; stop: () => Promise<void> }> {
   const outDir = mkdtempSync(join(tmpdir(), `table-bench-${edition}-`));
+  const before = process.env.VITE_EDITION;
   process.env.VITE_EDITION = edition;
-  await build({
-    root,
-    configFile: join(root, "vite.config.ts"),
-    mode: "test",
-    logLevel: "warn",
-    build: { outDir, emptyOutDir: true, sourcemap: false },
-  });
+  try {
+    await build({
+      root,
+      configFile: join(root, "vite.config.ts"),
+      mode: "test",
+      logLevel: "warn",
+      build: { outDir, emptyOutDir: true, sourcemap: false },
+    });
+  } finally {
+    if (before === undefined) delete process.env.VITE_EDITION;
+    else process.env.VITE_EDITION = before;
+  }
   const server = await preview({
     root,
     configFile: join(root, "vite.config.ts"),
@@ -322,7 +438,7 @@ async function serveEdition(
   if (!address || typeof address === "string") throw new Error("preview server has no port");
   return {
     base: `http://127.0.0.1:${address.port}`,
-    close: async () => {
+    stop: async () => {
       await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
       rmSync(outDir, { recursive: true, force: true });
     },
@@ -331,27 +447,25 @@ async function serveEdition(
 
 export async function run(): Promise<void> {
   const root = fileURLToPath(new URL("..", import.meta.url));
+  const checkers = await serveEdition(root, "checkers");
+  const mancala = await serveEdition(root, "mancala");
+  const backgammon = await serveEdition(root, "backgammon");
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ["--disable-gpu"],
   });
   try {
-    const checkers = await serveEdition(root, "checkers");
-    try {
-      await tapLatencies(browser, checkers.base);
-      await wholeGame(browser, checkers.base);
-    } finally {
-      await checkers.close();
-    }
-    const backgammon = await serveEdition(root, "backgammon");
-    try {
-      const open = (query: string) => openPage(browser, backgammon.base, query);
-      await backgammonTapLatency(open, TAP_SAMPLES);
-      await backgammonWholeGame(browser, open, mainThreadTasks);
-    } finally {
-      await backgammon.close();
-    }
+    await tapLatencies(browser, checkers.base);
+    await wholeGame(browser, checkers.base);
+    await mancalaTaps(browser, mancala.base);
+    await mancalaWholeGame(browser, mancala.base);
+    const openBackgammon = (query: string) => openPage(browser, backgammon.base, query);
+    await backgammonTapLatency(openBackgammon, TAP_SAMPLES);
+    await backgammonWholeGame(browser, openBackgammon, mainThreadTasks);
   } finally {
     await browser.close();
+    await checkers.stop();
+    await mancala.stop();
+    await backgammon.stop();
   }
 }

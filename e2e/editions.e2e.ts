@@ -26,7 +26,7 @@ const EDITIONS = [
   { edition: "fourinarow", title: "Four in a Row", board: "fourinarow-board", ruleChip: false },
   { edition: "mills", title: "Mills", board: "empty-board", ruleChip: true },
   { edition: "backgammon", title: "Backgammon", board: "empty-board", ruleChip: false },
-  { edition: "mancala", title: "Mancala", board: "empty-board", ruleChip: false },
+  { edition: "mancala", title: "Mancala", board: "mancala-board", ruleChip: false },
 ] as const;
 
 for (const { edition, title, board, ruleChip } of EDITIONS) {

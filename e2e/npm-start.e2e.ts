@@ -1,31 +1,13 @@
-import { type ChildProcess, spawn } from "node:child_process";
-import { createServer } from "node:net";
 import { expect, test } from "@playwright/test";
+import { freePort, type NpmRun, runNpm } from "../scripts/npm-script.fixture";
 
 // `npm start` as a person runs it on a machine without internet: the app and the peer, nothing else.
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-let npm: ChildProcess | null = null;
+let run: NpmRun | null = null;
 
 test.afterEach(() => {
-  if (npm?.pid !== undefined) {
-    try {
-      process.kill(-npm.pid, "SIGKILL");
-    } catch {
-      // already gone
-    }
-  }
-  npm = null;
+  run?.killAll();
+  run = null;
 });
 
 test("the app under npm start asks only its own machine, and the peer tells it the loopback address", async ({
@@ -33,17 +15,8 @@ test("the app under npm start asks only its own machine, and the peer tells it t
 }) => {
   test.setTimeout(90_000);
   const [port, peerPort] = [await freePort(), await freePort()];
-  npm = spawn("npm", ["start", "--", "--port", String(port), "--peer-port", String(peerPort)], {
-    stdio: ["ignore", "pipe", "pipe"],
-    // the dev server's address line without colours
-    env: { ...process.env, NO_COLOR: "1" },
-    detached: true,
-  });
-  let output = "";
-  npm.stdout?.on("data", (chunk: Buffer) => {
-    output += chunk.toString();
-  });
-  await expect.poll(() => output, { timeout: 30_000 }).toContain(`127.0.0.1:${port}/`);
+  run = runNpm(["start", "--", "--port", String(port), "--peer-port", String(peerPort)]);
+  await expect.poll(run.output, { timeout: 30_000 }).toContain(`127.0.0.1:${port}/`);
 
   const hosts = new Set<string>();
   page.on("request", (request) => hosts.add(new URL(request.url()).host));

@@ -3,6 +3,7 @@ import { BackgammonBoard } from "../specific/backgammon/ui/backgammon-board";
 import { CheckersBoard } from "../specific/checkers/ui/checkers-board";
 import { FourInARowBoard } from "../specific/fourinarow/ui/four-in-a-row-board";
 import { type GameFlags, type GameName, gameNameOf } from "../specific/games";
+import { MancalaBoard } from "../specific/mancala/ui/mancala-board";
 
 /** A game's board: draws the current game and takes the player's moves; `size` is its side in pixels. */
 export type BoardView = ComponentType<{ size?: number }>;
@@ -18,7 +19,7 @@ export const GAME_BOARDS: Readonly<Record<GameName, BoardView>> = {
   fourinarow: FourInARowBoard,
   mills: EmptyBoard,
   backgammon: BackgammonBoard,
-  mancala: EmptyBoard,
+  mancala: MancalaBoard,
 };
 
 /** The board of the edition's game, or none when the flags select no game. */

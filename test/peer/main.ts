@@ -17,8 +17,16 @@ console.log(
 );
 console.log(`state:   GET  ${peer.url}/state`);
 
+let stopping = false;
 const shutDown = () => {
+  if (stopping) return;
+  stopping = true;
+  setTimeout(() => process.exit(0), 3000).unref();
   peer.stop().then(() => process.exit(0));
 };
-process.on("SIGINT", shutDown);
-process.on("SIGTERM", shutDown);
+for (const signal of ["SIGINT", "SIGTERM", "SIGHUP", "SIGQUIT"] as const) process.on(signal, shutDown);
+// the npm that started it may end without passing a signal on: the peer ends with it
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) shutDown();
+}, 500).unref();

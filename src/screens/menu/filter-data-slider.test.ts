@@ -38,6 +38,41 @@ describe("FilterDataSlider", () => {
     expect([prefs.getInt("filterStakeMin"), prefs.getInt("filterStakeMax")]).toEqual([0, 100]);
   });
 
+  it("a one-thumb slider keeps its thumb above the unused upper one", () => {
+    const prefs = new WebStoragePreferences(new MemoryStorage());
+    prefs.setInt("createStakeMin", 56);
+    prefs.setInt("createStakeMax", 0);
+    const one = new FilterDataSlider(
+      "coins",
+      "createStake",
+      0,
+      POSITIONS,
+      STAKES.map(String),
+      STAKES,
+      prefs,
+      "t",
+      {
+        singleValue: true,
+      },
+    );
+    expect([one.min, one.max]).toEqual([56, 0]);
+    prefs.setInt("createStakeMin", 130);
+    const off = new FilterDataSlider(
+      "coins",
+      "createStake",
+      0,
+      POSITIONS,
+      STAKES.map(String),
+      STAKES,
+      prefs,
+      "t",
+      {
+        singleValue: true,
+      },
+    );
+    expect([off.min, off.max]).toEqual([0, 100]);
+  });
+
   it.each([
     [0, 0],
     [8, 0],

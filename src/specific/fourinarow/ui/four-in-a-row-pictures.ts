@@ -1,3 +1,5 @@
+import { STONE_COLOR } from "../../../core/stone-colors";
+
 /** The pictures of the four-in-a-row board, under the app's assets. */
 const FOLDER = "/assets/graphics/specific/";
 
@@ -10,9 +12,9 @@ export const BOARD_PICTURE = `${FOLDER}board.svg`;
 export function getStonePath(isColor0: boolean, stoneColor: number, isMyStartPlayer: boolean): string {
   const isMine = isColor0 === isMyStartPlayer;
   let white: boolean;
-  if (stoneColor === 1) white = !isColor0;
-  else if (stoneColor === 2) white = isMine;
-  else if (stoneColor === 3) white = !isMine;
+  if (stoneColor === STONE_COLOR.firstBlack) white = !isColor0;
+  else if (stoneColor === STONE_COLOR.mineWhite) white = isMine;
+  else if (stoneColor === STONE_COLOR.mineBlack) white = !isMine;
   else white = isColor0;
   return `${FOLDER}${white ? "stoneWhite" : "stoneBlack"}`;
 }
