@@ -181,10 +181,14 @@ export async function backgammonWholeGame(
   });
   let taps = 0;
   let turns = 0;
+  let ended = false;
   const started = Date.now();
   while (Date.now() - started < 300_000) {
     const next = await nextTap(page, false);
-    if (next.kind === "ended") break;
+    if (next.kind === "ended") {
+      ended = true;
+      break;
+    }
     if (next.kind === "wait") {
       await page.waitForTimeout(100);
       continue;
@@ -203,7 +207,13 @@ export async function backgammonWholeGame(
   const trace = await browser.stopTracing();
   await page.context().close();
   const tasks = tasksOf(trace);
-  report("turns played by taps (the computer answering each)", turns, "turns");
+  const seconds = (Date.now() - started) / 1000;
+  report(
+    `turns played by taps (the computer answering each), game ${ended ? "ended" : "cut"}`,
+    turns,
+    "turns",
+  );
+  report("length of the game", seconds, "s");
   report("taps on points", taps, "taps");
   report("longest main-thread task during the game", Math.max(0, ...tasks), "ms");
   report("main-thread tasks over 50 ms during the game", tasks.filter((t) => t > 50).length, "tasks");
