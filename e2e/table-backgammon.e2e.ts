@@ -349,36 +349,51 @@ test("undo takes the half-moves back and restores the position", async ({ page }
   await expect(undoButton.locator("xpath=..")).toHaveAttribute("data-visible", "false");
 });
 
-test("a state of the other side is replayed one half-move every 700 ms", async ({ page }) => {
-  const before: Scripted = { white: { 1: 2, 12: 2 }, black: { 24: 2, 13: 2 }, dice: [4, 2], turn: "black" };
-  const after: Scripted = {
-    white: { 1: 2, 12: 2 },
-    black: { 24: 1, 20: 1, 13: 1, 11: 1 },
-    dice: [3, 5],
-    turn: "white",
-  };
-  await openScripted(page, after, {
-    before,
-    move: [
-      [24, 20],
-      [13, 11],
-    ],
-  });
-  // black's stones are numbered 15.. in point order: 15, 16 on 13, 17, 18 on 24
-  expect(await placeOf(page, 18)).toEqual([24, 1]);
-  expect(await placeOf(page, 16)).toEqual([13, 1]);
+test("the computer's move is replayed one half-move every 700 ms, and the turn passes after the last", async ({
+  page,
+}) => {
+  await openOfflineGame(page, "ai");
+  // wait for the own turn, then hold the clock
+  await waitForTurn(page, false);
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 500);
+  const computer = await page.evaluate(() => (window as unknown as BgWindow).__manager.game.logic.aiTeam);
+  // the computer's side moves two stones: white's are numbered 0.. and black's 15.., in point order
+  const black = computer === 1;
+  const start = { white: { 1: 2, 12: 2 }, black: { 24: 2, 13: 2 } };
+  const before: Scripted = { ...start, dice: [4, 2], turn: black ? "black" : "white" };
+  const after: Scripted = black
+    ? { white: start.white, black: { 24: 1, 20: 1, 13: 1, 11: 1 }, dice: [3, 5], turn: "white" }
+    : { white: { 1: 1, 5: 1, 12: 1, 14: 1 }, black: start.black, dice: [3, 5], turn: "black" };
+  const move: HalfMove[] = black
+    ? [
+        [24, 20],
+        [13, 11],
+      ]
+    : [
+        [1, 5],
+        [12, 14],
+      ];
+  const [first, second] = black ? [18, 16] : [1, 3];
+  const [firstFrom, secondFrom] = [move[0][0], move[1][0]];
+  await scriptPosition(page, after, { before, move });
+  // first the position before the move
+  expect(await placeOf(page, first)).toEqual([firstFrom, 1]);
+  expect(await placeOf(page, second)).toEqual([secondFrom, 1]);
+  await expect(frame(page)).toHaveAttribute("data-my-turn", "false");
   await page.clock.fastForward(699);
-  expect(await placeOf(page, 18)).toEqual([24, 1]);
+  expect(await placeOf(page, first)).toEqual([firstFrom, 1]);
   await page.clock.fastForward(1);
-  await expect(stone(page, 18)).toHaveAttribute("data-point", "20");
-  expect(await placeOf(page, 16)).toEqual([13, 1]);
+  await expect(stone(page, first)).toHaveAttribute("data-point", String(move[0][1]));
+  expect(await placeOf(page, second)).toEqual([secondFrom, 1]);
   await page.clock.fastForward(700);
-  await expect(stone(page, 16)).toHaveAttribute("data-point", "11");
+  await expect(stone(page, second)).toHaveAttribute("data-point", String(move[1][1]));
   await expect(frame(page)).toHaveAttribute("data-replaying", "true");
-  await expect(frame(page)).toHaveAttribute("data-turn", "1");
+  await expect(frame(page)).toHaveAttribute("data-my-turn", "false");
   await page.clock.fastForward(700);
   await expect(frame(page)).toHaveAttribute("data-replaying", "false");
-  await expect(frame(page)).toHaveAttribute("data-turn", "0");
+  await expect(frame(page)).toHaveAttribute("data-my-turn", "true");
+  expect((await tableHooks(page)).sounds.filter((name) => name === "move").length).toBeGreaterThanOrEqual(2);
 });
 
 test("a turn that can only pass sends the pass by itself after 2000 ms", async ({ page }) => {
