@@ -15,7 +15,7 @@ test.afterAll(async () => {
 
 interface MancalaWindow {
   __manager: {
-    communication: { gameMessageQueue: unknown[] };
+    communication: { gameMessageQueue: unknown[]; isGameMessageBlocked(): boolean };
     game: {
       isGameEnded: boolean;
       isMyTurn(): boolean;
@@ -45,6 +45,8 @@ interface BoardFacts {
   animationDone: boolean;
   /** Game states wait for the board to finish its animation. */
   queued: number;
+  /** The board still holds game messages (a short while after its animation). */
+  blocked: boolean;
   ended: boolean;
   myTurn: boolean;
   toMove: number;
@@ -73,6 +75,7 @@ async function boardFacts(page: Page): Promise<BoardFacts> {
       rings: pits.map((pit) => pit.dataset.ring ?? ""),
       animationDone: document.querySelector('[data-board-frame][data-animation-done="true"]') !== null,
       queued: (window as unknown as MancalaWindow).__manager.communication.gameMessageQueue.length,
+      blocked: (window as unknown as MancalaWindow).__manager.communication.isGameMessageBlocked(),
       ended: game.isGameEnded,
       myTurn: game.isMyTurn() && logic.endStatus === 0,
       toMove: logic.playerKey,
@@ -85,7 +88,7 @@ async function boardFacts(page: Page): Promise<BoardFacts> {
 async function settle(page: Page): Promise<BoardFacts> {
   for (let i = 0; i < 200; i++) {
     const facts = await boardFacts(page);
-    if (facts.animationDone && facts.queued === 0) return facts;
+    if (facts.animationDone && facts.queued === 0 && !facts.blocked) return facts;
     await page.clock.runFor(250);
   }
   throw new Error("the board's animation did not end");

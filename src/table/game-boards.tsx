@@ -4,6 +4,7 @@ import { CheckersBoard } from "../specific/checkers/ui/checkers-board";
 import { FourInARowBoard } from "../specific/fourinarow/ui/four-in-a-row-board";
 import { type GameFlags, type GameName, gameNameOf } from "../specific/games";
 import { MancalaBoard } from "../specific/mancala/ui/mancala-board";
+import { MillsBoard } from "../specific/mills/ui/mills-board";
 
 /** A game's board: draws the current game and takes the player's moves; `size` is its side in pixels. */
 export type BoardView = ComponentType<{ size?: number }>;
@@ -17,7 +18,7 @@ export function EmptyBoard({ size }: { size?: number }) {
 export const GAME_BOARDS: Readonly<Record<GameName, BoardView>> = {
   checkers: CheckersBoard,
   fourinarow: FourInARowBoard,
-  mills: EmptyBoard,
+  mills: MillsBoard,
   backgammon: BackgammonBoard,
   mancala: MancalaBoard,
 };

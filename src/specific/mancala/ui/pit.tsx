@@ -169,7 +169,7 @@ export const Pit = memo(function Pit({
       <button
         type="button"
         data-testid={`pit-${index}`}
-        aria-label={`pit ${index}: ${pit.stoneCount}`}
+        aria-label={String(pit.stoneCount)}
         tabIndex={-1}
         data-count={pit.stoneCount}
         data-ring={ringKind(pit, gameEnded)}
