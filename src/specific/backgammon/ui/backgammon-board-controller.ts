@@ -668,11 +668,11 @@ export function step(state: BackgammonBoardState, event: BackgammonBoardEvent): 
 }
 
 /**
- * Holds the board's state: `dispatch` steps it, tells the views when it changed, then runs the
- * effects. An effect may dispatch again (offline the move's state comes back within the move); the
+ * The board's move builder: holds the board's state; `dispatch` steps it, tells the views when it
+ * changed, then runs the effects. An effect may dispatch again (offline the move's state comes back within the move); the
  * state is kept first, so that dispatch steps from it.
  */
-export class BackgammonBoardController {
+export class MoveManager {
   private current: BackgammonBoardState;
 
   constructor(

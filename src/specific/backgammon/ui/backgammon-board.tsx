@@ -9,7 +9,6 @@ import { UI } from "../../../ui/ui";
 import { cssColor } from "../../../ui/ui-colors";
 import { BLACK_BAR, WHITE_BAR } from "../logic/backgammon-logic";
 import {
-  BackgammonBoardController,
   type BackgammonBoardEffect,
   type BackgammonBoardEvent,
   type BackgammonBoardState,
@@ -20,13 +19,14 @@ import {
   isMyTurn,
   isRightDiceVisible,
   isUndoDrawn,
+  MoveManager,
 } from "./backgammon-board-controller";
 import {
-  type BackgammonGeometry,
   backgammonGeometry,
   doIPlayWhite,
   getXPos,
   getYPos,
+  type Helper,
   isIdentityMapping,
 } from "./backgammon-geometry";
 import {
@@ -39,7 +39,7 @@ import {
 } from "./backgammon-pictures";
 import type { BoardInput } from "./board-input";
 import { boardPosition } from "./board-position";
-import { Die } from "./die";
+import { DiceNew } from "./die";
 import { Stone } from "./stone";
 
 /**
@@ -59,7 +59,7 @@ const BoardPictures = memo(function BoardPictures({
   dark,
   teethMirrored,
 }: {
-  g: BackgammonGeometry;
+  g: Helper;
   dark: boolean;
   teethMirrored: boolean;
 }) {
@@ -108,7 +108,7 @@ const BoardPictures = memo(function BoardPictures({
   );
 });
 
-interface FieldTargetProps {
+interface FieldProps {
   readonly index: number;
   readonly enabled: boolean;
   readonly left: number;
@@ -119,7 +119,7 @@ interface FieldTargetProps {
 }
 
 /** The tap target of a point or a bar: a transparent box over its stack; a disabled one lets taps through. */
-class FieldTarget extends PureComponent<FieldTargetProps> {
+class Field extends PureComponent<FieldProps> {
   private pending: number | null = null;
 
   private readonly onPointerDown = (event: ReactPointerEvent<HTMLDivElement>): void => {
@@ -185,14 +185,14 @@ function boardSettings(): { homeDirection: number; stoneColor: number } {
  * when the home lies on the left, so each player sees his own home below.
  */
 export class BackgammonBoard extends MainState<{ size?: number }> {
-  readonly controller = new BackgammonBoardController(
+  readonly controller = new MoveManager(
     (effects) => this.runEffects(effects),
     () => this.setStateMounted(),
   );
 
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private area: HTMLDivElement | null = null;
-  private geometryCache: BackgammonGeometry | null = null;
+  private geometryCache: Helper | null = null;
 
   readonly input: BoardInput = {
     tapPoint: (index) => this.dispatch({ type: "tapPoint", index }),
@@ -210,7 +210,7 @@ export class BackgammonBoard extends MainState<{ size?: number }> {
     super.dispose();
   }
 
-  geometry(): BackgammonGeometry {
+  geometry(): Helper {
     const size = UI.getBoardSize();
     if (this.geometryCache?.size !== size) this.geometryCache = backgammonGeometry(size);
     return this.geometryCache;
@@ -305,7 +305,13 @@ export class BackgammonBoard extends MainState<{ size?: number }> {
         <Hide isVisible={visible}>
           <div style={{ display: "flex", flexDirection: "row" }}>
             {[0, 1].map((index) => (
-              <Die key={index} {...dieLook(state, index, identity)} pair={pair} size={s} input={this.input} />
+              <DiceNew
+                key={index}
+                {...dieLook(state, index, identity)}
+                pair={pair}
+                size={s}
+                input={this.input}
+              />
             ))}
           </div>
         </Hide>
@@ -403,7 +409,7 @@ export class BackgammonBoard extends MainState<{ size?: number }> {
               const bottom = index < 13 ? base - g.stoneSize / 2 : base + g.stoneSize / 2 - height;
               const width = 0.07 * s;
               return (
-                <FieldTarget
+                <Field
                   key={index}
                   index={index}
                   enabled={isFieldEnabled(state, index)}

@@ -5,7 +5,8 @@
  */
 import { BLACK_BAR, PLACE_REMOVED_BLACK, PLACE_REMOVED_WHITE, WHITE_BAR } from "../logic/backgammon-logic";
 
-export interface BackgammonGeometry {
+/** The board geometry, worked out once per board size. */
+export interface Helper {
   readonly size: number;
   /** Distance between neighbouring points. */
   readonly dx: number;
@@ -30,7 +31,7 @@ export interface BackgammonGeometry {
   readonly areaHeight: number;
 }
 
-export function backgammonGeometry(size: number): BackgammonGeometry {
+export function backgammonGeometry(size: number): Helper {
   const stoneSize = 0.075 * size;
   return {
     size,
@@ -52,7 +53,7 @@ export function backgammonGeometry(size: number): BackgammonGeometry {
  * Distance of a stone's centre from the layer's right edge; `place` matters only in a borne-off row
  * (point −2 or −3), which runs left to right, or right to left when the home is on the left.
  */
-export function getXPos(g: BackgammonGeometry, point: number, homeDirection: number, place = -1): number {
+export function getXPos(g: Helper, point: number, homeDirection: number, place = -1): number {
   const s = g.size;
   if (point === PLACE_REMOVED_WHITE || point === PLACE_REMOVED_BLACK) {
     return homeDirection === 1 ? place * 0.029 * s + 0.055 * s : (15 - place) * 0.029 * s + 0.52 * s;
@@ -64,7 +65,7 @@ export function getXPos(g: BackgammonGeometry, point: number, homeDirection: num
 
 /** Distance of a stone's centre from the layer's bottom edge, with `count` stones on its point. */
 export function getYForCorrection(
-  g: BackgammonGeometry,
+  g: Helper,
   point: number,
   place: number,
   count: number,
@@ -85,7 +86,7 @@ export function getYForCorrection(
 }
 
 export function getYPos(
-  g: BackgammonGeometry,
+  g: Helper,
   point: number,
   place: number,
   count: number,

@@ -75,7 +75,7 @@ function Face({
   );
 }
 
-export interface DieProps extends DieLook {
+export interface DiceNewProps extends DieLook {
   /** Which pair the die belongs to: "right" or "left". */
   readonly pair: string;
   readonly size: number;
@@ -87,7 +87,7 @@ export interface DieProps extends DieLook {
  * wobbles), enlarged while it is the die the next half-move uses, at half opacity once used. A tap
  * chooses it for the next half-move.
  */
-export class Die extends PureComponent<DieProps> {
+export class DiceNew extends PureComponent<DiceNewProps> {
   private pending: number | null = null;
 
   private readonly onPointerDown = (event: ReactPointerEvent<HTMLDivElement>): void => {
