@@ -15,6 +15,7 @@ import { fileURLToPath } from "node:url";
 import { type Browser, type CDPSession, chromium, type Page } from "playwright-core";
 import { build, preview } from "vite";
 import { findChromium } from "../e2e/chromium";
+import { MillsLogic } from "../src/specific/mills/logic/mills-logic";
 import { report, section } from "./harness";
 import { backgammonTapLatency, backgammonWholeGame } from "./table-backgammon";
 
@@ -554,7 +555,8 @@ interface MillsBenchWindow {
         playerKey: number;
         mill: unknown;
         getAllMoves(): MillsBenchMove[];
-        copy(): { applyMove(move: MillsBenchMove): void; mill: unknown };
+        rule: string;
+        getGameState(): Record<string, unknown>;
       };
     };
   };
@@ -577,21 +579,28 @@ async function millsReady(page: Page, mine: boolean): Promise<"ready" | "wait" |
   }, mine);
 }
 
-/** A removal or a move that closes a mill first, else one drawn at random. */
+/**
+ * A removal or a move that closes a mill first, else one drawn at random. Chosen here from the page's
+ * state, so that the choice costs the page's thread nothing.
+ */
 async function millsMove(page: Page, r: number): Promise<MillsBenchMove> {
-  return page.evaluate((share) => {
+  const { rule, state } = await page.evaluate(() => {
     const logic = (window as unknown as MillsBenchWindow).__manager.game.logic;
-    const moves = logic.getAllMoves();
-    const closing = moves.filter((m) => {
-      if (m.moveKey === 1) return true;
-      const copy = logic.copy();
-      copy.applyMove(m);
-      return copy.mill !== null;
-    });
-    const pool = closing.length > 0 ? closing : moves;
-    const m = pool[Math.floor(share * pool.length)];
-    return { from: { x: m.from.x, y: m.from.y }, to: { x: m.to.x, y: m.to.y }, moveKey: m.moveKey };
-  }, r);
+    return { rule: logic.rule, state: logic.getGameState() };
+  });
+  const logic = new MillsLogic(rule);
+  logic.intNewGame();
+  logic.updateState({ state });
+  const moves = logic.getAllMoves();
+  const closing = moves.filter((m) => {
+    if (m.moveKey === 1) return true;
+    const copy = logic.copy();
+    copy.applyMove(m);
+    return copy.mill !== null;
+  });
+  const pool = closing.length > 0 ? closing : moves;
+  const m = pool[Math.floor(r * pool.length)];
+  return { from: { x: m.from.x, y: m.from.y }, to: { x: m.to.x, y: m.to.y }, moveKey: m.moveKey };
 }
 
 /** Plays one mills move by taps; answers the timing of the tap that made it when `watch` is set. */
