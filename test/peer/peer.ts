@@ -1,8 +1,13 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 import { type WebSocket, WebSocketServer } from "ws";
+import type { GameName } from "../../src/specific/games";
 import { type PeerAccount, PeerAccounts } from "./peer-accounts";
+import { PeerGames } from "./peer-games";
 import { HANGING_SOCKET_PATH, HeldHandshakes } from "./peer-handshake";
+import { PeerInvitations } from "./peer-invitations";
+import { PeerLobby } from "./peer-lobby";
+import { PeerStore } from "./peer-store";
 
 /**
  * The loopback protocol peer: plays the connection manager (HTTP POST "/client",
@@ -10,8 +15,11 @@ import { HANGING_SOCKET_PATH, HeldHandshakes } from "./peer-handshake";
  * at "/socket", one JSON object per text frame) for browser tests and local trials:
  * it registers guests, logs them in again by login id, answers changes of the own user
  * with "userUpdate", books finished offline games, answers rank requests, answers the
- * public-IP look-up ("GET /ip") with the loopback address and records every frame it receives. Through its control API a test
- * pushes frames, coin changes, user changes and log-outs to the logged-in users.
+ * public-IP look-up ("GET /ip") with the loopback address and records every frame it receives. It
+ * holds the lobby, private invitations and the online games between two logged-in users (one module
+ * per area over one shared store). Through its control API a test pushes frames, coin changes, user
+ * changes and log-outs to the logged-in users, puts a position on a running game, runs the move
+ * clocks out and lets invitations expire.
  * It binds to 127.0.0.1 only and does what it is told through its control API, so
  * every run is deterministic.
  */
@@ -48,7 +56,13 @@ export type PeerCommand =
    * logs the logged-in users (or `userId`) out: "logoutClient", and their devices no longer log in by
    * device id
    */
-  | { action: "logout"; userId?: string };
+  | { action: "logout"; userId?: string }
+  /** puts a position ("state" of a "gameState") on every running game, or on `gameId`, and sends it */
+  | { action: "seedState"; state: Record<string, unknown>; gameId?: string }
+  /** the move clocks of every running game run out now */
+  | { action: "timeOut" }
+  /** every open invitation expires now */
+  | { action: "expireInvites" };
 
 /** A request the connection manager received, as sent. */
 export interface RecordedRequest {
@@ -79,6 +93,12 @@ export interface PeerState {
   heldHandshakes: number;
   answer: AnswerMode;
   silent: boolean;
+  /** The games started so far, with their positions and ends. */
+  games: Record<string, unknown>[];
+  /** Moves refused as not legal. */
+  refusedMoves: Record<string, unknown>[];
+  /** Games whose invitation waits for an answer. */
+  invitations: string[];
 }
 
 export interface PeerOptions {
@@ -86,6 +106,10 @@ export interface PeerOptions {
   port?: number;
   /** Echo what happens to the console. */
   verbose?: boolean;
+  /** The game the online games are played in (default checkers). */
+  edition?: GameName;
+  /** How long an invitation waits for an answer. */
+  inviteExpiryMs?: number;
 }
 
 export interface Peer {
@@ -176,6 +200,11 @@ function isPeerCommand(value: Record<string, unknown>): value is PeerCommand {
       return isMap(value.changes) && isOptionalText(value.userId);
     case "logout":
       return isOptionalText(value.userId);
+    case "seedState":
+      return isMap(value.state) && isOptionalText(value.gameId);
+    case "timeOut":
+    case "expireInvites":
+      return true;
     default:
       return false;
   }
@@ -210,6 +239,30 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
   const heldHandshakes = new HeldHandshakes();
   const rawSockets = new Set<Socket>();
   let socketUrl = "";
+
+  const isOpenSession = (account: PeerAccount) =>
+    [...sessions].some(([socket, held]) => held === account && socket.readyState === socket.OPEN);
+  const store = new PeerStore(
+    (account, frame) => {
+      if (!silent) sendTo(account, [frame]);
+    },
+    (userId) => accounts.find(userId),
+    isOpenSession,
+    say,
+  );
+  let lobby: PeerLobby | null = null;
+  const games = new PeerGames(store, options.edition ?? "checkers", () => lobby?.changed());
+  const invitations = new PeerInvitations(store, options.inviteExpiryMs);
+  lobby = new PeerLobby(store, games, invitations, () => loggedIn(undefined));
+  const areas = lobby;
+  /** Hands a request of a logged-in user to the area it belongs to; answers whether one took it. */
+  const handleArea = (account: PeerAccount, message: Record<string, unknown>): boolean => {
+    if (message.messageKey === "sendInviteDecline") {
+      invitations.decline(account, message);
+      return true;
+    }
+    return areas.handle(account, message) || games.handle(account, message);
+  };
 
   const send = (socket: WebSocket, message: Record<string, unknown>) => {
     if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
@@ -256,6 +309,18 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
         frames = [];
         accounts.clear();
         sessions.clear();
+        invitations.clear();
+        games.clear();
+        store.clear();
+        break;
+      case "seedState":
+        games.seed(command.state, command.gameId);
+        break;
+      case "timeOut":
+        games.timeOutAll();
+        break;
+      case "expireInvites":
+        invitations.expireAll();
         break;
       case "push":
         for (const socket of socketsOf(command.userId)) send(socket, command.message);
@@ -295,6 +360,9 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
     heldHandshakes: heldHandshakes.count,
     answer: { ...answer },
     silent,
+    games: games.summary(),
+    refusedMoves: store.refusedMoves.map((move) => ({ ...move })),
+    invitations: invitations.pending(),
   });
 
   const cors = (request: IncomingMessage, response: ServerResponse) => {
@@ -423,8 +491,9 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
     say(`socket ${connection} open`);
     ws.on("close", () => {
       sockets.delete(ws);
-      sessions.delete(ws);
+      const had = sessions.delete(ws);
       say(`socket ${connection} closed`);
+      if (had) areas.changed();
     });
     ws.on("error", () => {
       sockets.delete(ws);
@@ -441,11 +510,21 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
         if (!silent) send(ws, { messageKey: "pong" });
         return;
       }
-      const answer = accounts.answer(message, sessions.get(ws) ?? null);
+      const current = sessions.get(ws) ?? null;
+      if (current && handleArea(current, message)) {
+        say(`socket ${connection} ${String(message.messageKey)}`);
+        return;
+      }
+      const answer = accounts.answer(message, current);
       if (answer.account) sessions.set(ws, answer.account);
       else sessions.delete(ws);
       say(`socket ${connection} ${String(message.messageKey)} -> ${answer.frames.map((f) => f.messageKey)}`);
       if (!silent) for (const frame of answer.frames) send(ws, frame);
+      const loggedInNow = answer.frames.some((frame) => frame.messageKey === "userLogin");
+      if (loggedInNow && answer.account) {
+        games.loggedIn(answer.account);
+        areas.changed();
+      }
     });
     if (!silent) send(ws, { messageKey: "onConnect" });
   });
@@ -473,6 +552,8 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       for (const socket of sockets) send(socket, message);
     },
     stop: async () => {
+      invitations.clear();
+      games.clear();
       for (const socket of sockets) socket.terminate();
       for (const response of hanging) response.destroy();
       heldHandshakes.releaseAll();
