@@ -164,7 +164,7 @@ describe("a game between two users", () => {
       guest: { wonScore: -10, wonCoins: -10 },
     });
     const updates = b.of("userUpdate");
-    expect((updates.at(-1)?.user as Frame).coins).toBe(90);
+    expect(updates.at(-1)?.user).toMatchObject({ coins: 90 });
   });
 
   it("starts a rematch with the colours swapped once both ask for it", async () => {
