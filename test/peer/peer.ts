@@ -3,6 +3,7 @@ import type { AddressInfo, Socket } from "node:net";
 import { type WebSocket, WebSocketServer } from "ws";
 import type { GameName } from "../../src/specific/games";
 import { type PeerAccount, PeerAccounts } from "./peer-accounts";
+import { PeerFriends } from "./peer-friends";
 import { PeerGames } from "./peer-games";
 import { HANGING_SOCKET_PATH, HeldHandshakes } from "./peer-handshake";
 import { PeerInvitations } from "./peer-invitations";
@@ -62,7 +63,9 @@ export type PeerCommand =
   /** the move clocks of every running game run out now */
   | { action: "timeOut" }
   /** every open invitation expires now */
-  | { action: "expireInvites" };
+  | { action: "expireInvites" }
+  /** makes two users friends of each other */
+  | { action: "befriend"; userId: string; friendId: string };
 
 /** A request the connection manager received, as sent. */
 export interface RecordedRequest {
@@ -205,6 +208,8 @@ function isPeerCommand(value: Record<string, unknown>): value is PeerCommand {
     case "timeOut":
     case "expireInvites":
       return true;
+    case "befriend":
+      return typeof value.userId === "string" && typeof value.friendId === "string";
     default:
       return false;
   }
@@ -255,13 +260,16 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
   const invitations = new PeerInvitations(store, options.inviteExpiryMs);
   lobby = new PeerLobby(store, games, invitations, () => loggedIn(undefined));
   const areas = lobby;
+  const friends = new PeerFriends(store, (account) => games.isPlaying(account));
   /** Hands a request of a logged-in user to the area it belongs to; answers whether one took it. */
   const handleArea = (account: PeerAccount, message: Record<string, unknown>): boolean => {
     if (message.messageKey === "sendInviteDecline") {
       invitations.decline(account, message);
       return true;
     }
-    return areas.handle(account, message) || games.handle(account, message);
+    return (
+      areas.handle(account, message) || games.handle(account, message) || friends.handle(account, message)
+    );
   };
 
   const send = (socket: WebSocket, message: Record<string, unknown>) => {
@@ -311,6 +319,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
         sessions.clear();
         invitations.clear();
         games.clear();
+        friends.clear();
         store.clear();
         break;
       case "seedState":
@@ -321,6 +330,9 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
         break;
       case "expireInvites":
         invitations.expireAll();
+        break;
+      case "befriend":
+        friends.befriend(command.userId, command.friendId);
         break;
       case "push":
         for (const socket of socketsOf(command.userId)) send(socket, command.message);
