@@ -83,3 +83,31 @@ export async function expectOnTop(page: Page, testId: string): Promise<void> {
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `/tmp/online/${name}.png` });
 }
+
+/** Ann creates a public game of ten coins in her lobby and Bob joins it from his: both see the board. */
+export async function startGame(
+  ann: { page: Page },
+  bob: { page: Page },
+  { stakePosition = 20 }: { stakePosition?: number } = {},
+): Promise<void> {
+  await openLobby(bob.page);
+  await openLobby(ann.page);
+  await openCreateForm(ann.page);
+  if (stakePosition > 0) await dragStake(ann.page, stakePosition);
+  await ann.page.getByTestId("filter-popup-action").click();
+  await expect(ann.page.getByTestId("wait-game-popup")).toBeVisible();
+  const row = gameRow(bob.page);
+  await expect(row).toHaveCount(1);
+  await row.getByTestId("play-button").click();
+  for (const side of [ann, bob]) {
+    await expect(side.page.getByTestId("board-frame")).toHaveAttribute("data-shown", "true");
+  }
+}
+
+/** The lobby rows of open games. */
+export function gameRow(page: Page) {
+  return page.getByTestId("quick-game").filter({ has: page.locator('[data-kind="game"]') });
+}
+
+/** The end panel once it has taken the board's place. */
+export const endPanel = (page: Page) => page.locator('[data-visible="true"] > [data-testid="game-end"]');

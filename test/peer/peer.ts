@@ -43,8 +43,10 @@ export type PeerCommand =
   | ({ action: "answer" } & AnswerMode)
   /** sockets: accept, but send nothing (no "onConnect", no answers to pings) while on */
   | { action: "silent"; on: boolean }
-  /** cut every open socket without a closing handshake */
-  | { action: "drop" }
+  /** new sockets: refuse the handshake while on (open sockets stay), as a server out of reach */
+  | { action: "refuse"; on: boolean }
+  /** cut every open socket (or those logged in as `userId`) without a closing handshake */
+  | { action: "drop"; userId?: string }
   /** back to the start: normal answers, not silent, records and accounts cleared */
   | { action: "reset" }
   /** sends a frame as it is to the sockets logged in as `userId`, or to every open socket */
@@ -189,8 +191,10 @@ function isPeerCommand(value: Record<string, unknown>): value is PeerCommand {
         (value.mode === "error" && Number.isInteger(value.errorCode))
       );
     case "silent":
+    case "refuse":
       return typeof value.on === "boolean";
     case "drop":
+      return isOptionalText(value.userId);
     case "reset":
       return true;
     case "push":
@@ -232,6 +236,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
 
   let answer: AnswerMode = { mode: "normal" };
   let silent = false;
+  let refusing = false;
   let connections = 0;
   let pings = 0;
   let requests: RecordedRequest[] = [];
@@ -306,12 +311,16 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       case "silent":
         silent = command.on;
         break;
+      case "refuse":
+        refusing = command.on;
+        break;
       case "drop":
-        for (const socket of sockets) socket.terminate();
+        for (const socket of socketsOf(command.userId)) socket.terminate();
         break;
       case "reset":
         answer = { mode: "normal" };
         silent = false;
+        refusing = false;
         pings = 0;
         requests = [];
         frames = [];
@@ -489,7 +498,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       heldHandshakes.hold(socket);
       return;
     }
-    if (path !== "/socket" || (origin && !isLoopbackOrigin(origin))) {
+    if (path !== "/socket" || refusing || (origin && !isLoopbackOrigin(origin))) {
       socket.destroy();
       return;
     }
