@@ -6,7 +6,7 @@
 import { BackgammonLogic } from "./backgammon/logic/backgammon-logic";
 import { BackgammonMove } from "./backgammon/logic/backgammon-move";
 import { CheckersLogic } from "./checkers/logic/checkers-logic";
-import { CheckersMove } from "./checkers/logic/checkers-move";
+import { CheckersMove, JUMP } from "./checkers/logic/checkers-move";
 import { FourInARowLogic } from "./fourinarow/logic/four-in-a-row-logic";
 import { FourInARowMove } from "./fourinarow/logic/four-in-a-row-move";
 import type { GameName } from "./game-names";
@@ -55,6 +55,8 @@ export interface GameModule {
   ) => Logic;
   /** The translation key of the rule's label. */
   ruleTextKey(rule: string): string;
+  /** The translation key that explains a draw for the given end reason, or none. */
+  tieReasonTextKey(reason: string): string | null;
   /** The entries a move of this game is sent with; the player key is the mover's. */
   moveKeys(move: Move, playerKey: () => number): MoveKeys;
   readonly computer: ComputerPlayer;
@@ -87,6 +89,7 @@ const checkers: GameModule = {
   newLogic: (rule) => new CheckersLogic(rule),
   logicClass: CheckersLogic,
   ruleTextKey: flyingRuleText,
+  tieReasonTextKey: () => null,
   moveKeys(move) {
     if (!(move instanceof CheckersMove)) return wrongMove("checkers", move);
     return {
@@ -94,7 +97,7 @@ const checkers: GameModule = {
       y0: String(move.from.y),
       x1: String(move.to.x),
       y1: String(move.to.y),
-      capture: move.capture === 1,
+      capture: move.capture === JUMP,
     };
   },
   computer: {
@@ -116,6 +119,7 @@ const fourinarow: GameModule = {
   newLogic: () => new FourInARowLogic(),
   logicClass: FourInARowLogic,
   ruleTextKey: flyingRuleText,
+  tieReasonTextKey: () => null,
   moveKeys(move) {
     if (!(move instanceof FourInARowMove)) return wrongMove("fourinarow", move);
     return { x: move.x };
@@ -138,11 +142,18 @@ const fourinarow: GameModule = {
   },
 };
 
+/** The texts that explain the automatic draws of mills, by end reason. */
+const MILLS_TIE_TEXTS = new Map([
+  ["tieAuto", "millsTieAuto0"],
+  ["tieAuto1", "millsTieAuto1"],
+]);
+
 const mills: GameModule = {
   name: "mills",
   newLogic: (rule) => new MillsLogic(rule),
   logicClass: MillsLogic,
   ruleTextKey: flyingRuleText,
+  tieReasonTextKey: (reason) => MILLS_TIE_TEXTS.get(reason) ?? null,
   moveKeys(move, playerKey) {
     if (!(move instanceof MillsMove)) return wrongMove("mills", move);
     return {
@@ -173,6 +184,7 @@ const backgammon: GameModule = {
   newLogic: (rule) => new BackgammonLogic(rule),
   logicClass: BackgammonLogic,
   ruleTextKey: flyingRuleText,
+  tieReasonTextKey: () => null,
   moveKeys(move) {
     if (!(move instanceof BackgammonMove)) return wrongMove("backgammon", move);
     return { ...move.getData() };
@@ -193,6 +205,7 @@ const mancala: GameModule = {
   newLogic: () => new MancalaLogic(),
   logicClass: MancalaLogic,
   ruleTextKey: flyingRuleText,
+  tieReasonTextKey: () => null,
   moveKeys(move) {
     if (!(move instanceof MancalaMove)) return wrongMove("mancala", move);
     return { index: move.pitIndex };

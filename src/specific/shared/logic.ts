@@ -1,5 +1,6 @@
 import type { Move } from "./move";
 import { randomInt, rulesEnv } from "./rules-env";
+import { otherTeam } from "./team";
 
 /** End status codes of `Logic.endStatus`. */
 export const END_RUNNING = 0;
@@ -7,6 +8,8 @@ export const END_WINNER = 1;
 export const END_TIE = 3;
 export const END_TIME_OUT = 5;
 export const END_GAVE_UP = 6;
+export type EndStatus =
+  typeof END_RUNNING | typeof END_WINNER | typeof END_TIE | typeof END_TIME_OUT | typeof END_GAVE_UP;
 
 /** A state map: texts, integers, lists and maps only. */
 export type StateMap = Record<string, unknown>;
@@ -29,7 +32,7 @@ export abstract class Logic {
   /** Winning team: -1 none, 0 white, 1 black. */
   winner = -1;
   /** 0 running, 1 winner, 3 tie, 5 time-out, 6 gave up. */
-  endStatus = END_RUNNING;
+  endStatus: EndStatus = END_RUNNING;
   /** The computer player's team. */
   aiTeam = -1;
   /** The side to move, 0 or 1. */
@@ -77,7 +80,7 @@ export abstract class Logic {
   /** The mover's clock ran out: the side not to move wins. */
   setTimeOut(): void {
     this.endStatus = END_TIME_OUT;
-    this.winner = this.playerKey === 0 ? 1 : 0;
+    this.winner = otherTeam(this.playerKey);
   }
 
   /** "white" for 0, "black" for any other value. */
