@@ -8,7 +8,7 @@ import { OptionPopupCenter } from "../../ui/option-popup-center";
 import { UI } from "../../ui/ui";
 import { uiEnv } from "../../ui/ui-env";
 import { UiIcon } from "../../ui/ui-icon";
-import { menuViews } from "../menu/menu-views";
+import { NoMoreCoins } from "../notices/no-more-coins";
 
 /** Opens the game-creation form with a preset opponent, or none; the online screens put their form here. */
 export const playButtonEnv: { openCreateGame: (context: BuildContext, opponent: User | null) => void } = {
@@ -36,7 +36,7 @@ function join(context: BuildContext, game: Record<string, unknown>): void {
   const manager = Manager.instance;
   const stake = typeof game.stake === "number" ? game.stake : Number(game.stake ?? 0);
   if (manager.myUser.coins < stake) {
-    UI.showMessage(context, menuViews.noMoreCoins());
+    UI.showMessage(context, <NoMoreCoins />);
     return;
   }
   UI.showLoading(context);
