@@ -102,3 +102,80 @@ test("a friend with fewer coins than the stake cannot be invited", async ({ brow
   await shot(ann.page, "not-enough-invite");
   expect(peer.received("createGame")).toHaveLength(0);
 });
+
+/** An invitation as the server pushes it, from a user who is not on this device. */
+function pushInvite(userId: string, gameId: string, name = "Cid") {
+  peer.control({
+    action: "push",
+    userId,
+    message: {
+      messageKey: "privateGameInvite",
+      gameId,
+      ownerId: `owner-${gameId}`,
+      owner: { userId: `owner-${gameId}`, name, score: 0, coins: 100 },
+      stake: 25,
+      score: 10,
+      rule: "flying",
+    },
+  });
+}
+
+const declines = () => peer.received("sendInviteDecline").map((m) => [m.gameId, m.receiverId, m.declineKey]);
+
+test("one invitation at a time: a second is declined unseen, a withdraw of another game changes nothing", async ({
+  browser,
+  baseURL,
+}) => {
+  const bob = await player(browser, baseURL, peer, "Bob");
+  pushInvite(bob.userId, "g1");
+  await expect(bob.page.getByTestId("invite-popup")).toBeVisible();
+  await expect(bob.page.getByTestId("invite-accept")).toHaveText("Play for 25 Coins");
+  pushInvite(bob.userId, "g2", "Dee");
+  await expect.poll(declines).toEqual([["g2", "owner-g2", "now"]]);
+  peer.control({
+    action: "push",
+    userId: bob.userId,
+    message: { messageKey: "withdrawInvite", gameId: "g2" },
+  });
+  await bob.page.waitForTimeout(300);
+  await expect(bob.page.getByTestId("invite-popup")).toBeVisible();
+  // the options sheet over the invitation; the withdraw of this game closes both
+  await bob.page.getByTestId("invite-options").click();
+  await expect(bob.page.getByTestId("option-popup-bottom")).toBeVisible();
+  await shot(bob.page, "invite-options");
+  peer.control({
+    action: "push",
+    userId: bob.userId,
+    message: { messageKey: "withdrawInvite", gameId: "g1" },
+  });
+  await expect(bob.page.getByTestId("invite-popup")).toHaveCount(0);
+  await expect(bob.page.getByTestId("option-popup-bottom")).toHaveCount(0);
+  // closing declines it, with nothing else closed
+  await expect.poll(declines).toEqual([
+    ["g2", "owner-g2", "now"],
+    ["g1", "owner-g1", "now"],
+  ]);
+  await expect(bob.page.getByTestId("home-page")).toBeVisible();
+  // the next invitation is shown again
+  pushInvite(bob.userId, "g3");
+  await expect(bob.page.getByTestId("invite-popup")).toBeVisible();
+});
+
+test("declining for a while sends that choice, then the usual decline as the popup goes", async ({
+  browser,
+  baseURL,
+}) => {
+  const bob = await player(browser, baseURL, peer, "Bob");
+  // with the lobby open inside Home the invitation still slides up as a popup
+  await openLobby(bob.page);
+  pushInvite(bob.userId, "g1");
+  await expect(bob.page.locator("[data-route-kind='popup']").last()).toHaveAttribute("data-phase", "shown");
+  await bob.page.getByTestId("invite-options").click();
+  await bob.page.getByTestId("invite-declineOptionTemp").click();
+  await expect(bob.page.getByTestId("invite-popup")).toHaveCount(0);
+  await expect.poll(declines).toEqual([
+    ["g1", "owner-g1", "temp"],
+    ["g1", "owner-g1", "now"],
+  ]);
+  await expect(bob.page.getByTestId("online-page")).toBeVisible();
+});
