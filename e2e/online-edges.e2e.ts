@@ -179,3 +179,24 @@ test("a reconnect during a game loses no move: the game goes on from the server'
   await expect(stoneOn(ann.page, 4, 4)).toHaveCount(1);
   expect(peer.state().refusedMoves).toEqual([]);
 });
+
+test("a user who is playing shows a greyed play button whose notice leads to the create form", async ({
+  browser,
+  baseURL,
+}) => {
+  const ann = await player(browser, baseURL, peer, "Ann");
+  const bob = await player(browser, baseURL, peer, "Bob");
+  const cid = await player(browser, baseURL, peer, "Cid");
+  await startGame(ann, bob, { stakePosition: 0 });
+  await openLobby(cid.page);
+  const annRow = cid.page.locator(`[data-kind="user"][data-user-id="${ann.userId}"]`);
+  await expect(annRow.locator("[data-active]")).toHaveAttribute("data-active", "false");
+  await shot(cid.page, "lobby-busy-user");
+  await annRow.getByTestId("play-button").click();
+  await expect(cid.page.getByTestId("busy-user")).toBeVisible();
+  await cid.page.getByTestId("busy-user-create").click();
+  await expect(cid.page.getByTestId("filter-popup")).toBeVisible();
+  await expect(cid.page.getByTestId("opponent-public")).toBeVisible();
+  // the notice stays open under the form
+  await expect(cid.page.getByTestId("busy-user")).toHaveCount(1);
+});
