@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { type Peer, startPeer } from "../test/peer/peer";
-import { dragStake, expectOnTop, openCreateForm, openLobby, player, shot } from "./online-fixture";
+import { dragStake, expectOnTop, gameRow, openCreateForm, openLobby, player, shot } from "./online-fixture";
 import { afterGate, stoneOn, tapSquare } from "./table-fixture";
 
 let peer: Peer;
@@ -65,6 +65,8 @@ test("two players meet in the lobby, play to the end and start a rematch with co
 
   for (const side of [ann, bob]) await expect(side.page.getByTestId("board-frame")).toBeVisible();
   await expect(ann.page.getByTestId("wait-game-popup")).toHaveCount(0);
+  // the wait screen went with the game's start: the game was not withdrawn
+  expect(peer.received("leaveGame")).toHaveLength(0);
   await shot(bob.page, "game-guest");
 
   peer.control({ action: "seedState", state: NEAR_END });
@@ -97,4 +99,34 @@ test("two players meet in the lobby, play to the end and start a rematch with co
   expect(second.startPlayer).toBe(bob.userId);
   for (const side of [ann, bob])
     await expect(side.page.getByTestId("board-frame")).toHaveAttribute("data-shown", "true");
+});
+
+test("the wait screen shows the lobby's faces in turn, offers offline play after 7 s and cancels with the form", async ({
+  browser,
+  baseURL,
+}) => {
+  const ann = await player(browser, baseURL, peer, "Ann");
+  const bob = await player(browser, baseURL, peer, "Bob");
+  const cid = await player(browser, baseURL, peer, "Cid");
+  await openLobby(bob.page);
+  await openLobby(ann.page);
+  await expect(ann.page.getByTestId("quick-game")).toHaveCount(2);
+  await openCreateForm(ann.page);
+  await ann.page.getByTestId("filter-popup-action").click();
+  const face = ann.page.getByTestId("wait-face");
+  const seen = new Set<string>();
+  for (let i = 0; i < 4 && seen.size < 2; i++) {
+    seen.add(String(await face.getAttribute("data-user-id")));
+    await ann.page.waitForTimeout(1400);
+  }
+  expect([...seen].sort()).toEqual([bob.userId, cid.userId].sort());
+  await expect(ann.page.getByTestId("wait-play-offline")).toBeVisible({ timeout: 8_000 });
+  await expect(gameRow(bob.page)).toHaveCount(1);
+  await ann.page.getByTestId("wait-cancel").click();
+  // the wait screen and the form close; the game is withdrawn from every lobby
+  await expect(ann.page.getByTestId("filter-popup")).toHaveCount(0);
+  await expect(ann.page.getByTestId("wait-game-popup")).toHaveCount(0);
+  await expect(ann.page.getByTestId("online-page")).toBeVisible();
+  await expect(gameRow(bob.page)).toHaveCount(0);
+  expect(peer.received("leaveGame").length).toBeGreaterThan(0);
 });
