@@ -200,3 +200,30 @@ test("a user who is playing shows a greyed play button whose notice leads to the
   // the notice stays open under the form
   await expect(cid.page.getByTestId("busy-user")).toHaveCount(1);
 });
+
+test("a move clock that runs out ends the game against the player to move", async ({ browser, baseURL }) => {
+  const ann = await player(browser, baseURL, peer, "Ann");
+  const bob = await player(browser, baseURL, peer, "Bob");
+  await startGame(ann, bob);
+  // white (Ann) is to move when the clock runs out
+  peer.control({ action: "timeOut" });
+  await expect(endPanel(ann.page)).toContainText("You lost");
+  await expect(endPanel(bob.page)).toContainText("You won");
+  expect((peer.state().games[0].end as { reason: string }).reason).toBe("timeOut");
+});
+
+test("a rematch offer can be withdrawn before the opponent takes it", async ({ browser, baseURL }) => {
+  const ann = await player(browser, baseURL, peer, "Ann");
+  const bob = await player(browser, baseURL, peer, "Bob");
+  await startGame(ann, bob);
+  await bob.page.getByTestId("leave-button").click();
+  await bob.page.getByTestId("leave-give-up").click();
+  for (const side of [ann, bob]) await expect(endPanel(side.page)).toBeVisible();
+  await ann.page.getByTestId("rematch-button").click();
+  await expect(endPanel(bob.page)).toContainText("Ann wants a rematch");
+  await shot(bob.page, "rematch-offer");
+  await ann.page.getByTestId("rematch-button").click();
+  await expect.poll(() => peer.received("withdrawRematch").length).toBe(1);
+  await expect(endPanel(bob.page)).not.toContainText("Ann wants a rematch");
+  expect(peer.state().games).toHaveLength(1);
+});

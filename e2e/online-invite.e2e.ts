@@ -179,3 +179,13 @@ test("declining for a while sends that choice, then the usual decline as the pop
   ]);
   await expect(bob.page.getByTestId("online-page")).toBeVisible();
 });
+
+test("the back key closes the invitation and declines it once", async ({ browser, baseURL }) => {
+  const bob = await player(browser, baseURL, peer, "Bob");
+  pushInvite(bob.userId, "g1");
+  await expect(bob.page.locator("[data-route-kind='popup']").last()).toHaveAttribute("data-phase", "shown");
+  await bob.page.goBack();
+  await expect(bob.page.getByTestId("invite-popup")).toHaveCount(0);
+  await expect.poll(declines).toEqual([["g1", "owner-g1", "now"]]);
+  await expect(bob.page.getByTestId("home-page")).toBeVisible();
+});
