@@ -189,3 +189,16 @@ test("the back key closes the invitation and declines it once", async ({ browser
   await expect.poll(declines).toEqual([["g1", "owner-g1", "now"]]);
   await expect(bob.page.getByTestId("home-page")).toBeVisible();
 });
+
+test("an invitation during a game is declined at once and shows nothing", async ({ browser, baseURL }) => {
+  const bob = await player(browser, baseURL, peer, "Bob");
+  await bob.page.evaluate(() =>
+    (
+      window as unknown as { __manager: { localGameServer: { startGame(o?: { aiTeam?: number }): void } } }
+    ).__manager.localGameServer.startGame({ aiTeam: 1 }),
+  );
+  await expect(bob.page.getByTestId("board-frame")).toBeVisible();
+  pushInvite(bob.userId, "g1");
+  await expect.poll(declines).toEqual([["g1", "owner-g1", "now"]]);
+  await expect(bob.page.getByTestId("invite-popup")).toHaveCount(0);
+});
