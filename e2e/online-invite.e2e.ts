@@ -202,3 +202,16 @@ test("an invitation during a game is declined at once and shows nothing", async 
   await expect.poll(declines).toEqual([["g1", "owner-g1", "now"]]);
   await expect(bob.page.getByTestId("invite-popup")).toHaveCount(0);
 });
+
+test("the play button of an idle user's lobby row challenges that user", async ({ browser, baseURL }) => {
+  const ann = await player(browser, baseURL, peer, "Ann");
+  const bob = await player(browser, baseURL, peer, "Bob");
+  await openLobby(ann.page);
+  const bobRow = ann.page.locator(`[data-kind="user"][data-user-id="${bob.userId}"]`);
+  await expect(bobRow.locator("[data-active]")).toHaveAttribute("data-active", "true");
+  await bobRow.getByTestId("play-button").click();
+  await expect(ann.page.getByTestId("opponent-buttons")).toHaveAttribute("data-opponent", bob.userId);
+  await ann.page.getByTestId("filter-popup-action").click();
+  await expect(bob.page.getByTestId("invite-popup")).toBeVisible();
+  expect(peer.received("createGame")[0]).toMatchObject({ inviteUserId: bob.userId, title: "Ann" });
+});
