@@ -211,7 +211,10 @@ test("log-out returns to the welcome screen; deletion removes the account at the
   await expect(page.getByTestId("welcome-screen")).toBeVisible();
   expect(peer.state().accounts).toHaveLength(1);
 
-  await startAsGuest(page, peer, "Deleting");
+  // a second guest on the same device, straight from the welcome screen
+  await page.getByTestId("main-input-userName").fill("Deleting");
+  await page.getByTestId("welcome-start").click();
+  await expect(page.getByTestId("home-user-card-text")).toContainText("Deleting");
   await openSettings(page);
   await tapRow(page, "settings-delete");
   await page.getByTestId("delete-confirm").tap();
