@@ -222,6 +222,24 @@ test("log-out returns to the welcome screen; deletion removes the account at the
   expect(peer.state().accounts.map((a) => a.user.name)).toEqual(["Leaving"]);
 });
 
+interface CoinsWindow {
+  __manager: { myUser: { coins: number }; communication: { sendLocalMessage(key: string): void } };
+}
+
+/** A coin amount as the home card writes it in a language. */
+function coinsIn(code: string, n = 12345): string {
+  const texts = JSON.parse(readFileSync(`public/assets/translations/${code}.json`, "utf8"));
+  return `${new Intl.NumberFormat(code).format(n)} ${texts.coins}`;
+}
+
+async function setCoins(page: Page, coins: number): Promise<void> {
+  await page.evaluate((n) => {
+    const m = (window as unknown as CoinsWindow).__manager;
+    m.myUser.coins = n;
+    m.communication.sendLocalMessage("localUserUpdate");
+  }, coins);
+}
+
 /** A language whose file is written: German once its translators are done, else Swedish. */
 function writtenLanguage(): { code: string; settings: string; logout: string } {
   for (const code of ["de", "sv"]) {
@@ -237,6 +255,10 @@ test("the language picker switches every text at the tap and keeps it after a re
 }) => {
   const language = writtenLanguage();
   await startAsGuest(page, peer);
+  // a coin amount large enough to show the thousands separator of each language
+  await setCoins(page, 12345);
+  const english = coinsIn("en");
+  await expect(page.getByTestId("home-user-coins")).toHaveText(english);
   await openSettings(page);
   await tapRow(page, "settings-language");
   await expect(page.getByTestId("language-picker")).toBeVisible();
@@ -252,6 +274,12 @@ test("the language picker switches every text at the tap and keeps it after a re
   await page.getByTestId("language-picker").getByTestId("popup-close").tap();
   await expect(page.getByTestId("language-picker")).toHaveCount(0);
   await expect(page.getByTestId("settings-logout")).toContainText(language.logout);
+  await page.getByTestId("tab-bar").locator("[role='tab']").first().tap();
+  // the server's record of the language change brought the peer's coin amount back: raise it again
+  await expect(page.getByTestId("home-user-coins")).toHaveText(coinsIn(language.code, 100));
+  await setCoins(page, 12345);
+  await expect(page.getByTestId("home-user-coins")).toHaveText(coinsIn(language.code));
+  expect(coinsIn(language.code)).not.toBe(english);
   await page.reload();
   await page.waitForFunction(() => "__manager" in window);
   expect(await settingsOf(page)).toMatchObject({ language: language.code });
