@@ -50,8 +50,11 @@ async function tapRow(page: Page, testId: string): Promise<void> {
 
 async function flip(page: Page, testId: string): Promise<void> {
   const toggle = page.getByTestId(`${testId}-switch`);
-  await toggle.scrollIntoViewIfNeeded();
-  expect(await isOnTop(page, `${testId}-switch`)).toBe(true);
+  // a record from the server rebuilds the rows: look again until one build holds still
+  await expect(async () => {
+    await toggle.scrollIntoViewIfNeeded({ timeout: 1000 });
+    expect(await isOnTop(page, `${testId}-switch`)).toBe(true);
+  }).toPass();
   await toggle.tap();
 }
 
@@ -126,6 +129,18 @@ test("the name is sent on the done key and shows on the card and after a reload;
   await expect
     .poll(() => peer.received("changeBoolSetting"))
     .toEqual([expect.objectContaining({ settingKey: "isEmoji", value: "true" })]);
+  // consent is withdrawn here and given only in the consent popup
+  await flip(page, "settings-gdpr");
+  await expect
+    .poll(() => peer.received("changeGDPR"))
+    .toEqual([expect.objectContaining({ isConsent: "false" })]);
+  await expect.poll(() => peer.state().accounts[0].user.isGDPRConsent).toBe(false);
+  // the server's record rebuilds the list; the switch is drawn anew off
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId("settings-gdpr-switch")).toHaveAttribute("aria-checked", "false");
+  await flip(page, "settings-gdpr");
+  await page.waitForTimeout(300);
+  expect(peer.received("changeGDPR")).toHaveLength(1);
   await page.reload();
   await page.waitForFunction(() => "__manager" in window);
   await expect(page.getByTestId("home-user-card-text")).toContainText("Rosamund");
