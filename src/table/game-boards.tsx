@@ -1,4 +1,5 @@
 import type { ComponentType } from "react";
+import { BackgammonBoard } from "../specific/backgammon/ui/backgammon-board";
 import { CheckersBoard } from "../specific/checkers/ui/checkers-board";
 import { FourInARowBoard } from "../specific/fourinarow/ui/four-in-a-row-board";
 import { type GameFlags, type GameName, gameNameOf } from "../specific/games";
@@ -18,7 +19,7 @@ export const GAME_BOARDS: Readonly<Record<GameName, BoardView>> = {
   checkers: CheckersBoard,
   fourinarow: FourInARowBoard,
   mills: MillsBoard,
-  backgammon: EmptyBoard,
+  backgammon: BackgammonBoard,
   mancala: MancalaBoard,
 };
 
