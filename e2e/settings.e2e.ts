@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { type Peer, startPeer } from "../test/peer/peer";
 import { isOnTop, openSettings } from "./accounts-fixture";
+import { openLobby, player } from "./online-fixture";
 import { startAsGuest, startOfflineGame } from "./shell-fixture";
 
 let peer: Peer;
@@ -317,4 +318,24 @@ test("the language picker switches every text at the tap and keeps it after a re
   expect(titleBox.x + titleBox.width).toBeGreaterThan(rowBox.x + rowBox.width - 60);
   expect(arrowBox.x).toBeLessThan(rowBox.x + 60);
   await page.screenshot({ path: "test-results/settings-arabic.png" });
+});
+
+test("a changed name reaches the lobby of a second user, also after a reload", async ({
+  browser,
+  baseURL,
+}) => {
+  const ann = await player(browser, baseURL, peer, "Annabel");
+  const bob = await player(browser, baseURL, peer, "Bob");
+  await openSettings(ann.page);
+  const input = ann.page.getByTestId("settings-name-input");
+  await input.tap();
+  await input.fill("Rosamund");
+  await input.press("Enter");
+  await expect.poll(() => peer.received("changeName")).toHaveLength(1);
+  await ann.page.reload();
+  await expect(ann.page.getByTestId("home-user-card-text")).toContainText("Rosamund");
+  await openLobby(bob.page);
+  const annRow = bob.page.locator(`[data-kind="user"][data-user-id="${ann.userId}"]`);
+  await expect(annRow).toContainText("Rosamund");
+  await expect(annRow).not.toContainText("Annabel");
 });

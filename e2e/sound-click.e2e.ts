@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { type Peer, startPeer } from "../test/peer/peer";
-import { startAsGuest } from "./shell-fixture";
+import { startAsGuest, startOfflineGame } from "./shell-fixture";
+import { afterGate, legalMoves, stoneOn, tapSquare } from "./table-fixture";
 
 // The click of the frame's buttons as it leaves the speaker: every audio context of the page sends its
 // output through a recorder as well, which keeps the loudest sample heard since it was last read.
@@ -122,4 +123,44 @@ test("the sound switch of the settings silences the clicks and stays off after a
   expect(await page.evaluate(() => (window as unknown as SoundWindow).__manager.settings.isSound)).toBe(
     false,
   );
+});
+
+test("a move on the board is heard; after the settings' sound switch the next game's moves are silent", async ({
+  page,
+}) => {
+  const soundsReady = () =>
+    expect
+      .poll(() =>
+        page.evaluate(() => {
+          const w = window as unknown as SoundWindow;
+          return w.__audioOut.running() && w.__manager.audio.soundIds.has("click");
+        }),
+      )
+      .toBe(true);
+  const playOneMove = async () => {
+    await startOfflineGame(page, "hotseat", []);
+    const [move] = await legalMoves(page);
+    await afterGate(page);
+    const heard = await heardAfter(page, async () => {
+      await tapSquare(page, move.from[0], move.from[1]);
+      await tapSquare(page, move.to[0], move.to[1]);
+    });
+    await expect(stoneOn(page, move.to[0], move.to[1])).toHaveCount(1);
+    return heard;
+  };
+  await startAsGuest(page, peer);
+  await soundsReady();
+  expect(await playOneMove()).toBeGreaterThan(0.02);
+
+  await page.reload();
+  await expect(page.getByTestId("home-page")).toBeVisible();
+  // the first tap after a reload lets the page's audio run again
+  await page.getByTestId("tab-settings").tap();
+  await expect(page.getByTestId("settings-page")).toBeVisible();
+  await soundsReady();
+  await page.getByTestId("settings-sound-switch").tap();
+  await expect(page.getByTestId("settings-sound-switch")).toHaveAttribute("aria-checked", "false");
+  await page.getByTestId("tab-home").tap();
+  await expect(page.getByTestId("home-page")).toBeVisible();
+  expect(await playOneMove()).toBe(0);
 });
