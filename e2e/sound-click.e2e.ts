@@ -98,3 +98,28 @@ test("tab taps and the back arrow click; with sound off they stay silent", async
   const silent = await heardAfter(page, () => page.getByTestId("tab-chat").tap());
   expect(silent).toBe(0);
 });
+
+test("the sound switch of the settings silences the clicks and stays off after a reload", async ({
+  page,
+}) => {
+  await startAsGuest(page, peer);
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const w = window as unknown as SoundWindow;
+        return w.__audioOut.running() && w.__manager.audio.soundIds.has("click");
+      }),
+    )
+    .toBe(true);
+  await page.getByTestId("tab-settings").tap();
+  await expect(page.getByTestId("settings-page")).toBeVisible();
+  await page.getByTestId("settings-sound-switch").tap();
+  await expect(page.getByTestId("settings-sound-switch")).toHaveAttribute("aria-checked", "false");
+  const silent = await heardAfter(page, () => page.getByTestId("tab-chat").tap());
+  expect(silent).toBe(0);
+  await page.reload();
+  await page.waitForFunction(() => "__manager" in window);
+  expect(await page.evaluate(() => (window as unknown as SoundWindow).__manager.settings.isSound)).toBe(
+    false,
+  );
+});

@@ -195,8 +195,10 @@ test.describe("the user rows", () => {
     await expect(play("u-friend-off").locator("[data-active]")).toHaveAttribute("data-active", "false");
     await expect(play("u-friend-game").locator("[data-active]")).toHaveAttribute("data-active", "false");
     await tap(play("u-friend-off"));
-    // the press is the button's own: the row opens no profile
-    expect(await stack(page)).toEqual(["first"]);
+    // the press is the button's own: it opens the create form against the friend, not the row's profile
+    await expect(page.getByTestId("opponent-buttons")).toHaveAttribute("data-opponent", "u-friend-off");
+    await expect(page.getByTestId("user-info")).toHaveCount(0);
+    expect(await stack(page)).toEqual(["first", "popup"]);
   });
 
   test("a new request shows bold until an update clears its notification", async ({ page }) => {

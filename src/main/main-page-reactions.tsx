@@ -246,6 +246,7 @@ export function reactToMessage(
       if (!page.isForceUpdateShown) showForceUpdate(page);
       break;
     case "changeTheme":
+    case "changeLanguage":
     case "loadedRewardedAd":
       page.setStateMounted();
       break;

@@ -1,4 +1,5 @@
 import { type MouseEvent, useEffect } from "react";
+import { useTranslation } from "react-i18next";
 import { Debugger } from "../core/debugger";
 import { Manager } from "../core/manager";
 import { NavigatorHost } from "../ui/navigator-host";
@@ -27,7 +28,17 @@ function onRootTap(event: MouseEvent<HTMLDivElement>): void {
 }
 
 /** The root view shown once start-up has finished; its home is the main page. */
+/** Languages written from right to left. */
+const RIGHT_TO_LEFT = new Set(["ar", "fa"]);
+
+/** The page direction of a language. */
+export function textDirection(language: string | undefined): "rtl" | "ltr" {
+  return RIGHT_TO_LEFT.has((language ?? "en").split("-")[0]) ? "rtl" : "ltr";
+}
+
 export function MyApp() {
+  // rerenders at every language change, so the page turns for a right-to-left language
+  const { i18n } = useTranslation();
   const title = Manager.instance.appDetails.appTitle;
 
   useEffect(() => {
@@ -37,7 +48,12 @@ export function MyApp() {
 
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap outside every control only closes the keyboard
-    <div className="app-root" dir="ltr" style={{ fontFamily: APP_FONT_FAMILY }} onClick={onRootTap}>
+    <div
+      className="app-root"
+      dir={textDirection(i18n.language)}
+      style={{ fontFamily: APP_FONT_FAMILY }}
+      onClick={onRootTap}
+    >
       <NavigatorHost>
         <MainPage key="MainPage" />
       </NavigatorHost>

@@ -172,3 +172,37 @@ describe("old accounts and photos", () => {
     expect(send("a", { messageKey: "loginDeviceId", deviceId: "dev-1" })).toEqual([]);
   });
 });
+
+describe("settings of the own account", () => {
+  it("changes only the session's own user, whatever user or device the request names", () => {
+    send("a", { messageKey: "loginNewUser", name: "Anna", avatar: [], deviceId: "dev-a" });
+    send("b", { messageKey: "loginNewUser", name: "Bert", avatar: [], deviceId: "dev-b" });
+    const [update] = send("a", { messageKey: "changeName", name: "Annika", userId: "peer-user-2" });
+    expect(update).toMatchObject({
+      messageKey: "userUpdate",
+      user: { userId: "peer-user-1", name: "Annika" },
+    });
+    send("a", { messageKey: "changeGDPR", isConsent: "false" });
+    send("a", { messageKey: "changeBoolSetting", settingKey: "isEmoji", value: "true" });
+    const [anna, bert] = accounts.list();
+    expect(anna.user).toMatchObject({ name: "Annika", isGDPRConsent: false, isEmoji: true });
+    expect(bert.user).toMatchObject({ name: "Bert", isGDPRConsent: true });
+    // deletion removes the session's account, not the one whose device is named
+    expect(keys(send("a", { messageKey: "deleteUser", deviceId: "dev-b" }))).toEqual(["logoutClient"]);
+    expect(accounts.list().map((a) => a.user.name)).toEqual(["Bert"]);
+    expect(sockets.get("a")).toBeNull();
+    expect(send("a", { messageKey: "loginDeviceId", deviceId: "dev-a" })).toEqual([]);
+  });
+
+  it("unregisters a registered account: its address is free again and the login by it fails", () => {
+    registerByEmail("a", "anna@example.org", "d1");
+    expect(keys(send("a", { messageKey: "unregister" }))).toEqual(["userUpdate", "unregisterSuccess"]);
+    expect(accounts.list()[0].user.email).toBeNull();
+    expect(keys(send("b", { messageKey: "emailLogin", email: "anna@example.org", password: "d1" }))).toEqual([
+      "loginWrong",
+    ]);
+    // a guest has nothing to unregister
+    send("c", { messageKey: "loginNewUser", name: "C", avatar: [] });
+    expect(send("c", { messageKey: "unregister" })).toEqual([]);
+  });
+});

@@ -16,6 +16,7 @@ export const PEER_CLIENT_SETTINGS: JsonMap = {
   adReloadTime: -1,
   legacyInfo: true,
   isImageAllowed: true,
+  isDeleteAllowed: true,
 };
 
 /** The free pictures the peer offers, served from its own address under "/free/". */
@@ -75,6 +76,9 @@ const USER_CHANGES: Record<string, (user: JsonMap, message: JsonMap) => void> = 
   uploadImageUrl: (user, m) => {
     user.image = typeof m.url === "string" ? m.url : null;
     user.isAvatar = false;
+  },
+  changeGDPR: (user, m) => {
+    user.isGDPRConsent = m.isConsent === "true";
   },
   changeBoolSetting: (user, m) => {
     if (m.settingKey === "isEmoji" || m.settingKey === "isGameChat") user[m.settingKey] = m.value === "true";
@@ -209,6 +213,21 @@ export class PeerAccounts {
         // the device no longer logs in by its id; the socket holds no account any more
         if (current) current.deviceId = null;
         return { frames: current ? [{ messageKey: "logoutClient" }] : [], account: null };
+      case "unregister": {
+        if (!current || current.email === undefined) return keep([]);
+        current.email = undefined;
+        current.password = undefined;
+        current.user.email = null;
+        return keep([
+          { messageKey: "userUpdate", user: { ...current.user } },
+          { messageKey: "unregisterSuccess" },
+        ]);
+      }
+      case "deleteUser":
+        // the session's own account goes; the device id in the request is not trusted
+        if (!current) return keep([]);
+        this.accounts = this.accounts.filter((a) => a !== current);
+        return { frames: [{ messageKey: "logoutClient" }], account: null };
       case "legacyUserRestore": {
         const code = message.loginCode;
         const old = this.accounts.find((a) => a.loginCode !== undefined && a.loginCode === code);

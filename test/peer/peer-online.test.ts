@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
+import { CheckersLogic } from "../../src/specific/checkers/logic/checkers-logic";
+import { GAMES } from "../../src/specific/games";
+import { seededRandom } from "../../src/specific/shared/rules-env";
 import { type Peer, startPeer } from "./peer";
 
 type Frame = Record<string, unknown>;
@@ -165,6 +168,43 @@ describe("a game between two users", () => {
     });
     const updates = b.of("userUpdate");
     expect(updates.at(-1)?.user).toMatchObject({ coins: 90 });
+  });
+
+  it("plays a whole game from the opening: every state both see is the rules' own, to one end for both", async () => {
+    const a = await guest("Ann");
+    const b = await guest("Bob");
+    await startGame(a, b);
+    // each side plays a legal move of its own choosing, read from the state the peer sent
+    const logic = new CheckersLogic("noFlying");
+    logic.intNewGame();
+    const random = seededRandom(7);
+    const base = a.of("gameState").length;
+    let end: Frame | undefined;
+    for (let ply = 1; ply <= 400 && !end; ply++) {
+      const moves = logic.getAllMoves();
+      expect(moves.length).toBeGreaterThan(0);
+      const pick = moves[Math.floor(random() * moves.length)];
+      const mover = logic.playerKey === 0 ? a : b;
+      mover.send(
+        "gameMove",
+        GAMES.checkers.moveKeys(pick, () => logic.playerKey),
+      );
+      const seenByA = await a.next("gameState", base + ply);
+      const seenByB = await b.next("gameState", base + ply);
+      expect(seenByB.state).toEqual(seenByA.state);
+      // the rules' own result of the move, read back the way a state from the server is read
+      const applied = logic.copy();
+      applied.applyMove(pick);
+      const expected = new CheckersLogic("noFlying");
+      expected.updateState({ state: applied.getGameState() } as never);
+      logic.updateState(seenByA as never);
+      expect(logic.getGameState()).toEqual(expected.getGameState());
+      if ("gameEnd" in seenByA) end = seenByA;
+    }
+    expect(end, "the game reached its end").toBeDefined();
+    const endB = b.of("gameState").find((f) => "gameEnd" in f);
+    expect(endB?.gameEnd).toEqual(end?.gameEnd);
+    expect(peer.state().refusedMoves).toEqual([]);
   });
 
   it("starts a rematch with the colours swapped once both ask for it", async () => {

@@ -1,4 +1,3 @@
-import { Manager } from "../../core/manager";
 import { User } from "../../data/user";
 import { sendLocal } from "../../ui/local-messages";
 import { MainButton } from "../../ui/main-button";
@@ -12,6 +11,7 @@ import { UiIcon } from "../../ui/ui-icon";
 import { UserImage } from "../../ui/user-image";
 import type { FilterData } from "../menu/filter-data";
 import { FilterPopup } from "../menu/filter-popup";
+import { menuEnv } from "../menu/menu-env";
 import { MenuSearchBar } from "../menu/menu-search-bar";
 import { MenuSearchList } from "../menu/menu-search-list";
 import { PopupSearch } from "../menu/popup-search";
@@ -24,9 +24,9 @@ export interface CreateGamePopupProps {
 
 /** The create-game form: the opponent, the stake and, where rules differ, the rule. */
 export function CreateGamePopup({ opponent, hasBack }: CreateGamePopupProps) {
-  const manager = Manager.instance;
-  const filters: FilterData[] = [manager.settings.createSliderStake];
-  if (manager.appDetails.isCheckers) filters.push(manager.settings.createButtonRule);
+  const app = menuEnv.app();
+  const filters: FilterData[] = app ? [app.settings.createSliderStake] : [];
+  if (app?.appDetails.isCheckers) filters.push(app.settings.createButtonRule);
   return (
     <FilterPopup
       isCreate
@@ -39,13 +39,19 @@ export function CreateGamePopup({ opponent, hasBack }: CreateGamePopupProps) {
   );
 }
 
+/** The friend the create action and the "createGame" request read. */
+function setPrivateOpponent(user: User | null): void {
+  const app = menuEnv.app();
+  if (app) app.cache.privateOpponent = user;
+}
+
 /** The opponent of a game being created: public, or one friend picked from the friend list. */
 export class OpponentButtons extends MainState<{ opponent: User | null }> {
   opponent: User | null = this.props.opponent;
 
   override initState(): void {
     super.initState();
-    Manager.instance.cache.privateOpponent = this.opponent;
+    setPrivateOpponent(this.opponent);
   }
 
   override processCommunicationCallbackMounted(messageKey: string, data: Record<string, unknown>): void {
@@ -53,11 +59,11 @@ export class OpponentButtons extends MainState<{ opponent: User | null }> {
       const user = data.user instanceof User ? data.user : null;
       this.setStateMounted(() => {
         this.opponent = user;
-        Manager.instance.cache.privateOpponent = user;
+        setPrivateOpponent(user);
       });
     } else if (messageKey === "inviteDecline") {
       this.setStateMounted(() => {
-        Manager.instance.cache.privateOpponent = null;
+        setPrivateOpponent(null);
         this.opponent = null;
       });
     }
@@ -82,7 +88,7 @@ export class OpponentButtons extends MainState<{ opponent: User | null }> {
   };
 
   private readonly clear = (): void => {
-    Manager.instance.cache.privateOpponent = null;
+    setPrivateOpponent(null);
     this.opponent = null;
     sendLocal("privateUserChanged");
     this.setStateMounted();
@@ -124,7 +130,7 @@ export class OpponentButtons extends MainState<{ opponent: User | null }> {
               textColor={UI.fontColorBasic}
               onPressed={() =>
                 this.setStateMounted(() => {
-                  Manager.instance.cache.privateOpponent = null;
+                  setPrivateOpponent(null);
                   this.opponent = null;
                 })
               }

@@ -1,0 +1,121 @@
+import { Manager } from "../core/manager";
+import { MainButton } from "../ui/main-button";
+import { MainState } from "../ui/main-state";
+import { MainText } from "../ui/main-text";
+import { PopupScreen } from "../ui/popup-screen";
+import { ProFeatureIcon } from "../ui/pro-feature-icon";
+import { PropFeaturePopup } from "../ui/prop-feature-popup";
+import { RowButton } from "../ui/row-button";
+import { ThemeIcon } from "../ui/theme-icon";
+import { UI } from "../ui/ui";
+import { cssColor } from "../ui/ui-colors";
+import { uiEnv } from "../ui/ui-env";
+import { isProTheme, uiThemeGroups } from "../ui/ui-themes";
+
+const SELECTED_RING = 0xffdbdbdb;
+
+/** The popup of the twenty colour themes: a tap applies one at once, "ok" closes. */
+export class ThemePicker extends MainState {
+  selectTheme = Manager.instance.settings.theme;
+
+  /** A pro theme is refused to a player without the pro tier. */
+  private isLocked(theme: number): boolean {
+    const manager = Manager.instance;
+    return manager.appDetails.isMonetization && !manager.myUser.isPro() && isProTheme(theme);
+  }
+
+  private readonly choose = (theme: number): void => {
+    const manager = Manager.instance;
+    if (this.isLocked(theme)) {
+      UI.showMessage(this.buildContext, <PropFeaturePopup />);
+      return;
+    }
+    manager.settings.updateTheme(theme);
+    this.setStateMounted(() => {
+      this.selectTheme = theme;
+    });
+    manager.communication.sendLocalMessage("changeTheme");
+  };
+
+  override render() {
+    const t = uiEnv.translate;
+    return (
+      <PopupScreen
+        hasBack={false}
+        hasClose
+        titleKey="center"
+        titleText={t("themePickerTitle")}
+        testId="theme-picker"
+        topChildren={[
+          <div
+            key="groups"
+            style={{ display: "flex", flexDirection: "column", alignItems: "center", padding: "80px 0" }}
+          >
+            {uiThemeGroups.map((group) => (
+              <div key={group.titleKey} style={{ width: 300, maxWidth: "100%" }}>
+                <MainText text={t(group.titleKey)} fontSize={UI.fontSizeMedium} textAlign="left" />
+                <div
+                  style={{
+                    display: "flex",
+                    justifyContent: "center",
+                    padding: "20px 3px 30px",
+                  }}
+                >
+                  {[0, 1, 2, 3, 4].map((i) => this.swatch(group.first + i))}
+                </div>
+              </div>
+            ))}
+          </div>,
+        ]}
+        bottomChildren={[
+          <MainButton
+            key="ok"
+            invertColor
+            testId="theme-picker-ok"
+            style={{ width: 300, height: 50, margin: "0 auto 20px" }}
+            onPressed={() => {
+              Manager.instance.communication.sendLocalMessage("changeTheme");
+              UI.pop(this.buildContext);
+            }}
+          >
+            <MainText text={t("ok")} color={UI.fontColorWhite} fontSize={UI.fontSizeMedium} />
+          </MainButton>,
+        ]}
+      />
+    );
+  }
+
+  private swatch(theme: number) {
+    const selected = theme === this.selectTheme;
+    return (
+      <div key={theme} style={{ position: "relative", width: 55, height: 55, margin: "0 3px" }}>
+        <RowButton onPressed={() => this.choose(theme)}>
+          <div
+            data-testid={`theme-${theme}`}
+            data-selected={selected}
+            style={{
+              width: 55,
+              height: 55,
+              boxSizing: "border-box",
+              borderRadius: 50,
+              border: `4px solid ${selected ? cssColor(SELECTED_RING) : "transparent"}`,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
+            <ThemeIcon theme={theme} isWhite={false} />
+          </div>
+        </RowButton>
+        {this.isLocked(theme) && (
+          <div
+            style={{ position: "absolute", top: 3, right: 3, pointerEvents: "none" }}
+            data-testid="pro-badge"
+          >
+            <ProFeatureIcon size={20} color={0xff000000} />
+          </div>
+        )}
+      </div>
+    );
+  }
+}
