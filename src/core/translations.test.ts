@@ -65,9 +65,7 @@ describe("translation files", () => {
     expect(missing).toEqual([]);
   });
 
-  // until every language is written: the settings and online texts added to English since the last
-  // translation round are not in the other languages yet
-  it.skip("every language file has every English key", () => {
+  it("every language file has every English key", () => {
     const missing = written.flatMap((f) =>
       Object.keys(english)
         .filter((key) => !(key in f.texts))
