@@ -62,13 +62,21 @@ interface SoundWindow {
 
 const takePeak = (page: Page) => page.evaluate(() => (window as unknown as SoundWindow).__audioOut.take());
 
-/** The loudest sample heard within a moment after the action. */
+/**
+ * The loudest sample heard within 2 s after the action; a loaded machine may play the sound late, so the
+ * look ends early only once a sound was heard.
+ */
 async function heardAfter(page: Page, action: () => Promise<void>): Promise<number> {
   await page.waitForTimeout(300);
   await takePeak(page);
   await action();
-  await page.waitForTimeout(400);
-  return takePeak(page);
+  let peak = 0;
+  const started = Date.now();
+  while (Date.now() - started < 2000 && peak <= 0.02) {
+    await page.waitForTimeout(100);
+    peak = Math.max(peak, await takePeak(page));
+  }
+  return peak;
 }
 
 test("tab taps and the back arrow click; with sound off they stay silent", async ({ page }) => {

@@ -2,7 +2,6 @@ import { Manager } from "../core/manager";
 import { MainState } from "../ui/main-state";
 import { PopupScreen } from "../ui/popup-screen";
 import { UI } from "../ui/ui";
-import { uiEnv } from "../ui/ui-env";
 import {
   ACCOUNT_KEYS,
   AccountButtons,

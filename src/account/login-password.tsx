@@ -4,7 +4,6 @@ import type { MainInput } from "../ui/main-input";
 import { MainState } from "../ui/main-state";
 import { PopupScreen } from "../ui/popup-screen";
 import { UI } from "../ui/ui";
-import { uiEnv } from "../ui/ui-env";
 import {
   ACCOUNT_KEYS,
   AccountButtons,
