@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 import { editionAssets } from "./scripts/edition-assets-plugin.ts";
+import { editionRules } from "./scripts/edition-rules-plugin.ts";
 import { flagAssets } from "./scripts/flag-assets-plugin.ts";
 import { GAME_NAMES } from "./src/specific/game-names.ts";
 
@@ -13,15 +14,18 @@ export default defineConfig(({ mode }) => {
   if (edition && !(GAME_NAMES as readonly string[]).includes(edition))
     throw new Error(`VITE_EDITION=${edition}: the editions are ${GAME_NAMES.join(", ")}`);
   return {
-    plugins: [react(), flagAssets(), editionAssets()],
+    plugins: [react(), flagAssets(), editionAssets(), editionRules()],
     define: editionMode ? { "import.meta.env.MODE": JSON.stringify("production") } : {},
     server: { host: "127.0.0.1", port: 5173, strictPort: false },
     preview: { host: "127.0.0.1", port: 5173 },
     worker: { format: "es" },
-    build: { target: "es2022", sourcemap: true },
+    // the maps are written beside the bundle for error reports, but no served file points to them
+    build: { target: "es2022", sourcemap: "hidden" },
     test: {
       include: ["src/**/*.test.{ts,tsx}", "test/**/*.test.{ts,tsx}", "scripts/**/*.test.ts"],
       environment: "node",
+      // the unit tests play every game: each file starts with all the games' rules loaded
+      setupFiles: ["src/specific/all-game-rules.setup.ts"],
       benchmark: { include: ["bench/**/*.bench.ts"] },
     },
   };

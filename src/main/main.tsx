@@ -8,6 +8,7 @@ import "./app.css";
 import { installServerErrorDialog } from "../ui/server-error-dialog";
 import { connectUiToApp } from "../ui/ui-env";
 import { declareAppFont } from "./fonts";
+import { preloadScreens } from "./main-page";
 import { StartupView } from "./startup-view";
 import { installTestHooks } from "./test-hooks";
 import { initTranslations } from "./translations";
@@ -27,6 +28,8 @@ async function main(): Promise<void> {
     onRecoverableError: toolkitError,
   });
   declareAppFont();
+  // the screens after the first one load while the translations and the app's services start
+  preloadScreens().catch((error: unknown) => console.error(error));
   await initTranslations();
 
   if (import.meta.env.MODE !== "production") {
