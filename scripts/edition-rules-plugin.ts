@@ -1,13 +1,14 @@
 import { resolve } from "node:path";
 import type { Plugin } from "vite";
+import { GAME_NAMES } from "../src/specific/game-names.ts";
 
 const ID = "virtual:edition-rules";
 const RESOLVED = `\0${ID}`;
 
 /**
  * The module "virtual:edition-rules": the rules of the edition's game (`VITE_EDITION`, default
- * checkers) and its name, so that the game registry carries only that game's rules in the first
- * chunk and leaves the other games' rules to chunks of their own.
+ * checkers), its name, and a loader of each other game's rules, so that the game registry carries
+ * only that game's rules in the first chunk and leaves the other games' rules to chunks of their own.
  */
 export function editionRules(): Plugin {
   let edition = "checkers";
@@ -24,8 +25,17 @@ export function editionRules(): Plugin {
     },
     load(id) {
       if (id !== RESOLVED) return null;
-      const file = resolve(root, "src", "specific", edition, "game-rules.ts").split("\\").join("/");
-      return `export { rules } from ${JSON.stringify(file)};\nexport const edition = ${JSON.stringify(edition)};\n`;
+      const file = (game: string) =>
+        JSON.stringify(resolve(root, "src", "specific", game, "game-rules.ts").split("\\").join("/"));
+      const others = GAME_NAMES.filter((game) => game !== edition)
+        .map((game) => `  ${game}: () => import(${file(game)}),`)
+        .join("\n");
+      return [
+        `export { rules } from ${file(edition)};`,
+        `export const edition = ${JSON.stringify(edition)};`,
+        `export const otherRules = {\n${others}\n};`,
+        "",
+      ].join("\n");
     },
   };
 }

@@ -3,9 +3,9 @@
  * move travels under, its computer player and its sounds and sizes. Code that chooses by game
  * looks the game up here; a new game adds its folder and one entry.
  */
-import { edition as EAGER_EDITION, rules as editionRules } from "virtual:edition-rules";
+import { edition as EAGER_EDITION, rules as editionRules, otherRules } from "virtual:edition-rules";
 import { GAME_NAMES, type GameName } from "./game-names";
-import type { GameRules, GameRulesModule, MoveKeys } from "./game-rules";
+import type { GameRules, MoveKeys } from "./game-rules";
 import type { Logic } from "./shared/logic";
 import type { Move } from "./shared/move";
 
@@ -153,9 +153,6 @@ const mancala: GameEntry = {
 
 const ENTRIES: Readonly<Record<GameName, GameEntry>> = { checkers, fourinarow, mills, backgammon, mancala };
 
-/** Each game's rules module, loaded on demand; the edition's is in the first chunk already. */
-const RULE_MODULES = import.meta.glob<GameRulesModule>("./*/game-rules.ts");
-
 const loadedRules = new Map<GameName, GameRules>([[EAGER_EDITION, editionRules]]);
 const rulesLoads = new Map<GameName, Promise<GameRules>>();
 
@@ -171,7 +168,7 @@ export function loadGameRules(name: GameName): Promise<GameRules> {
   if (known) return Promise.resolve(known);
   let load = rulesLoads.get(name);
   if (!load) {
-    const module = RULE_MODULES[`./${name}/game-rules.ts`];
+    const module = otherRules[name];
     if (!module) return Promise.reject(new Error(`no rules module for ${name}`));
     load = module().then(({ rules }) => {
       loadedRules.set(name, rules);
