@@ -170,7 +170,9 @@ export class Stone extends PureComponent<StoneProps> {
                 WebkitMaskPosition: "center",
                 maskPosition: "center",
                 opacity: p.king ? 1 : 0,
-                transition: "opacity 200ms ease-out",
+                // a crown that is not shown is not painted either; it stays visible while it fades
+                visibility: p.king ? "visible" : "hidden",
+                transition: "opacity 200ms ease-out, visibility 200ms",
               }}
             />
           </div>
