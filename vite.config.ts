@@ -19,6 +19,11 @@ export default defineConfig(({ mode }) => {
     server: { host: "127.0.0.1", port: 5173, strictPort: false },
     preview: { host: "127.0.0.1", port: 5173 },
     worker: { format: "es" },
+    // The development server scans every source file for dependencies before the first page, so a
+    // chunk loaded later never makes it re-bundle them and answer the page with stale modules.
+    optimizeDeps: {
+      entries: ["index.html", "src/**/*.{ts,tsx}", "!src/**/*.{test,fixture}.{ts,tsx}"],
+    },
     // the maps are written beside the bundle for error reports, but no served file points to them
     build: { target: "es2022", sourcemap: "hidden" },
     test: {

@@ -20,6 +20,8 @@ const RULE = "noFlying";
 const RUNS = 15;
 /** How long before the page's first game the start-up got the worker ready, ms. */
 const FIRST_GAP_MS = 1000;
+/** Fresh page loads for the page's first move. */
+const FIRST_LOADS = 7;
 
 function startPosition(): CheckersLogic {
   const logic = new CheckersLogic(RULE);
@@ -107,41 +109,48 @@ async function browserRoundTrips(): Promise<void> {
     if (!address || typeof address === "string") throw new Error("preview server has no port");
     const origin = `http://127.0.0.1:${address.port}`;
     const page = await browser.newPage();
-    const timeMoves = (position: PositionToTime, firstGapMs: number) =>
+    const timeMoves = (position: PositionToTime) =>
       page.evaluate(
-        ([p, runs, gap]) =>
+        ([p, runs]) =>
           (
-            window as unknown as {
-              timeMoves: (p: PositionToTime, runs: number, gap: number) => Promise<MoveTimes>;
-            }
-          ).timeMoves(p, runs, gap),
-        [position, RUNS, firstGapMs] as const,
+            window as unknown as { timeMoves: (p: PositionToTime, runs: number) => Promise<MoveTimes> }
+          ).timeMoves(p, runs),
+        [position, RUNS] as const,
       );
     const load = async () => {
       await page.goto(`${origin}/e2e/fixtures/offline-bench.html`);
       await page.waitForFunction(() => document.body.dataset.ready === "true");
     };
-    // the page's very first move: its worker got ready at start-up, a while before the game
+    // the page's very first move, on a fresh page each time: its worker got ready at start-up a
+    // while before the game, or only as the game started with the computer to open at once
     const [, makeStart] = positions[0];
     const start = makeStart();
-    await load();
-    const early = await timeMoves({ state: start.getGameState(), playerKey: start.playerKey }, FIRST_GAP_MS);
-    if (early.pageFirst !== null)
-      report(
-        `round trip, the page's very first, worker ready ${FIRST_GAP_MS} ms before`,
-        early.pageFirst,
-        "ms",
-      );
+    const startPosition: PositionToTime = { state: start.getGameState(), playerKey: start.playerKey };
+    const firsts: Record<string, number[]> = { [FIRST_GAP_MS]: [], 0: [] };
+    for (let i = 0; i < FIRST_LOADS; i++) {
+      for (const gap of [FIRST_GAP_MS, 0]) {
+        await load();
+        firsts[gap].push(
+          await page.evaluate(
+            ([p, g]) =>
+              (
+                window as unknown as { timeFirstMove: (p: PositionToTime, gap: number) => Promise<number> }
+              ).timeFirstMove(p, g),
+            [startPosition, gap] as const,
+          ),
+        );
+      }
+    }
+    report(
+      `the page's first move, worker ready ${FIRST_GAP_MS} ms before, median of ${FIRST_LOADS}`,
+      median(firsts[FIRST_GAP_MS]),
+      "ms",
+    );
+    report(`the page's first move, the game just started, median of ${FIRST_LOADS}`, median(firsts[0]), "ms");
     await load();
     for (const [name, make] of positions) {
       const logic = make();
-      const times = await timeMoves({ state: logic.getGameState(), playerKey: logic.playerKey }, 0);
-      if (times.pageFirst !== null)
-        report(
-          `round trip from the ${name}, the page's very first, the game just started`,
-          times.pageFirst,
-          "ms",
-        );
+      const times = await timeMoves({ state: logic.getGameState(), playerKey: logic.playerKey });
       report(`round trip from the ${name}, first move of a game, median`, median(times.gameFirsts), "ms");
       report(
         `round trip from the ${name}, later moves, median of ${times.roundTrips.length}`,

@@ -2,7 +2,10 @@
  * The game table in Chromium at a phone's viewport with the CPU slowed four times through the DevTools
  * protocol, as a mid-range phone: from a tap on a stone to the frame that shows its lanes, from a tap
  * on a target to the first frame of the move (medians, hot seat), and the longest main-thread task during
- * a whole game against the computer. Run with `npm run bench -- table`.
+ * a whole game against the computer; the same for the mancala board in the mancala edition (a tap on a pit
+ * to the first frame of its sowing), the four-in-a-row board (a tap on a column to the first frame of the
+ * drop) and the mills board (a tap on a target point to the first frame of the move), each in its own
+ * edition's build, with the longest task in a game against the computer. Run with `npm run bench -- table`.
  */
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -328,16 +331,396 @@ async function wholeGame(browser: Browser, base: string): Promise<void> {
     report(`  in the tasks over 50 ms: ${name}`, ms, "ms");
 }
 
-export async function run(): Promise<void> {
-  const root = fileURLToPath(new URL("..", import.meta.url));
-  const outDir = mkdtempSync(join(tmpdir(), "table-bench-"));
-  await build({
-    root,
-    configFile: join(root, "vite.config.ts"),
-    mode: "test",
-    logLevel: "warn",
-    build: { outDir, emptyOutDir: true, sourcemap: false },
+interface MancalaBenchWindow {
+  __manager: {
+    communication: { gameMessageQueue: unknown[] };
+    game: { isGameEnded: boolean; isMyTurn(): boolean; logic: { aiTeam: number; endStatus: number } };
+  };
+}
+
+/** The mancala pits that take a tap now: the board's animation is over and they are the local player's. */
+async function playablePits(page: Page, ownSide: "bottom" | "any"): Promise<number[]> {
+  return page.evaluate((side) => {
+    const manager = (window as unknown as MancalaBenchWindow).__manager;
+    const ready =
+      document.querySelector('[data-board-frame][data-animation-done="true"]') !== null &&
+      manager.communication.gameMessageQueue.length === 0 &&
+      (side === "any" || (manager.game.isMyTurn() && manager.game.logic.endStatus === 0));
+    if (!ready) return [];
+    return [...document.querySelectorAll<HTMLElement>('[data-testid^="pit-"][data-active="true"]')].map(
+      (pit) => Number(pit.dataset.testid?.slice(4)),
+    );
+  }, ownSide);
+}
+
+/** How long after the pits take taps a player taps one. */
+const REACTION_MS = 300;
+
+/** A tap on a pit as a finger makes it: down, a short rest, up. */
+async function tapPit(page: Page, cdp: CDPSession, pit: number): Promise<void> {
+  const point = await page.evaluate((index) => {
+    const rect = document.querySelector(`[data-testid="pit-${index}"]`)?.getBoundingClientRect();
+    return rect ? { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 } : null;
+  }, pit);
+  if (!point) throw new Error("no pit");
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  await page.waitForTimeout(TAP_HOLD_MS);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+async function mancalaTaps(browser: Browser, base: string): Promise<void> {
+  section(`mancala board in Chromium, CPU slowed ${CPU_SLOWDOWN}x, phone viewport: taps in hot seat`);
+  const random = seeded(41);
+  const sow: TouchTiming[] = [];
+  let { page, cdp } = await openPage(browser, base, "opponent=hotseat&aiTeam=1");
+  while (sow.length < TAP_SAMPLES) {
+    const ended = await page.evaluate(
+      () => (window as unknown as MancalaBenchWindow).__manager.game.isGameEnded,
+    );
+    if (ended) {
+      await page.context().close();
+      ({ page, cdp } = await openPage(browser, base, "opponent=hotseat&aiTeam=1"));
+      continue;
+    }
+    const pits = await playablePits(page, "any");
+    if (pits.length === 0) {
+      await page.waitForTimeout(100);
+      continue;
+    }
+    const pit = pits[Math.floor(random() * pits.length)];
+    // a player answers the rings after a moment; the game messages stay held 200 ms after they show
+    await page.waitForTimeout(REACTION_MS);
+    // a pit plays on the finger's release
+    await armFrameWatch(page, '[data-testid^="stone-"][data-hopping="true"]', "pointerup");
+    await tapPit(page, cdp, pit);
+    sow.push(await frameAfter(page));
+    await page.waitForTimeout(200);
+  }
+  await page.context().close();
+  const totals = sow.map((t) => t.total);
+  const part = (key: keyof TouchTiming) => median(sow.map((t) => t[key]).filter((v) => !Number.isNaN(v)));
+  report(`tap on a pit to the first frame of its sowing, median of ${sow.length}`, median(totals), "ms");
+  report("tap on a pit to its sowing, slowest", Math.max(...totals), "ms");
+  report("  tap on a pit: input delay, median", part("inputDelay"), "ms");
+  report("  tap on a pit: handlers, median", part("handlers"), "ms");
+  report("  tap on a pit: handlers' end to the frame, median", part("toFrame"), "ms");
+}
+
+async function mancalaWholeGame(browser: Browser, base: string): Promise<void> {
+  section(`mancala board in Chromium, CPU slowed ${CPU_SLOWDOWN}x: a whole game against the computer (easy)`);
+  const { page, cdp } = await openPage(browser, base, "opponent=ai&strength=easy&aiTeam=1");
+  const random = seeded(8);
+  await browser.startTracing(page, {
+    categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"],
   });
+  let plies = 0;
+  const started = Date.now();
+  for (;;) {
+    const ended = await page.evaluate(
+      () => (window as unknown as MancalaBenchWindow).__manager.game.isGameEnded,
+    );
+    if (ended || Date.now() - started > 240_000) break;
+    const pits = await playablePits(page, "bottom");
+    if (pits.length === 0) {
+      await page.waitForTimeout(100);
+      continue;
+    }
+    await page.waitForTimeout(REACTION_MS);
+    await tapPit(page, cdp, pits[Math.floor(random() * pits.length)]);
+    plies++;
+    await page.waitForTimeout(150);
+  }
+  await page.waitForTimeout(3000);
+  const trace = await browser.stopTracing();
+  await page.context().close();
+  const { tasks } = mainThreadTasks(trace);
+  report(`mancala moves played by taps (the computer answering each)`, plies, "moves");
+  report("longest main-thread task during the mancala game", Math.max(0, ...tasks), "ms");
+  report("main-thread tasks over 50 ms during the mancala game", tasks.filter((t) => t > 50).length, "tasks");
+}
+
+/** The screen point of a four-in-a-row column, in the middle of the board's height. */
+async function columnPoint(page: Page, column: number): Promise<{ x: number; y: number }> {
+  return page.evaluate((c) => {
+    const frame = document.querySelector<HTMLElement>("[data-board-frame]");
+    if (!frame) throw new Error("no board");
+    const rect = frame.getBoundingClientRect();
+    const bs = Number(frame.dataset.bs);
+    return {
+      x: rect.left + (rect.width - bs) / 2 + 0.1015 * bs + c * 0.133 * bs,
+      y: rect.top + rect.height * 0.55,
+    };
+  }, column);
+}
+
+/** The screen point of a mills point. */
+async function millsPoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+  return page.evaluate(
+    ([px, py]) => {
+      const frame = document.querySelector<HTMLElement>("[data-board-frame]");
+      const picture = document.querySelector<HTMLElement>('[data-testid="board-picture"]');
+      if (!frame || !picture) throw new Error("no board");
+      const rect = picture.getBoundingClientRect();
+      const bs = Number(frame.dataset.bs);
+      const dx = 0.065 * bs + 0.145 * bs * px;
+      const dy = 0.065 * bs + 0.145 * bs * py;
+      return frame.dataset.quarterTurns === "2"
+        ? { x: rect.right - dx, y: rect.top + dy }
+        : { x: rect.left + dx, y: rect.bottom - dy };
+    },
+    [x, y] as const,
+  );
+}
+
+async function tapAt(page: Page, cdp: CDPSession, point: { x: number; y: number }): Promise<void> {
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  await page.waitForTimeout(TAP_HOLD_MS);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+function reportTaps(label: string, list: TouchTiming[]): void {
+  const totals = list.map((t) => t.total);
+  report(`${label}, median of ${list.length}`, median(totals), "ms");
+  report(`${label}, slowest`, Math.max(...totals), "ms");
+}
+
+interface FourInARowBenchWindow {
+  __manager: {
+    game: { isGameEnded: boolean; isMyTurn(): boolean; logic: { getAllMoves(): { x: number }[] } };
+  };
+}
+
+/** Whether the four-in-a-row board takes a drop now: the next stone may be taken and nothing falls. */
+async function fourInARowReady(page: Page, mine: boolean): Promise<"ready" | "wait" | "ended"> {
+  return page.evaluate((onlyMine) => {
+    const game = (window as unknown as FourInARowBenchWindow).__manager.game;
+    const dropping = document.querySelector('[data-board-frame][data-dropping="true"]') !== null;
+    if (game.isGameEnded) return "ended";
+    const stone = document.querySelector('[data-testid^="stone-"][data-next="true"][data-playable="true"]');
+    return stone !== null && !dropping && (!onlyMine || game.isMyTurn()) ? "ready" : "wait";
+  }, mine);
+}
+
+async function openColumns(page: Page): Promise<number[]> {
+  return page.evaluate(() =>
+    (window as unknown as FourInARowBenchWindow).__manager.game.logic.getAllMoves().map((m) => m.x),
+  );
+}
+
+async function fourInARowTaps(browser: Browser, base: string): Promise<void> {
+  section(`four-in-a-row board in Chromium, CPU slowed ${CPU_SLOWDOWN}x, phone viewport: taps in hot seat`);
+  const random = seeded(31);
+  const drops: TouchTiming[] = [];
+  let { page, cdp } = await openPage(browser, base, "opponent=hotseat&aiTeam=1");
+  while (drops.length < TAP_SAMPLES) {
+    const ready = await fourInARowReady(page, false);
+    if (ready === "ended") {
+      await page.context().close();
+      ({ page, cdp } = await openPage(browser, base, "opponent=hotseat&aiTeam=1"));
+      continue;
+    }
+    if (ready === "wait") {
+      await page.waitForTimeout(100);
+      continue;
+    }
+    const columns = await openColumns(page);
+    const column = columns[Math.floor(random() * columns.length)];
+    const id = await page.evaluate(
+      () =>
+        document.querySelector('[data-testid^="stone-"][data-next="true"]')?.getAttribute("data-id") ?? "",
+    );
+    // the stone leaves the hand for its column as the finger lifts
+    await armFrameWatch(page, `[data-testid="stone-${id}"][data-on-board="true"]`, "pointerup");
+    await tapAt(page, cdp, await columnPoint(page, column));
+    drops.push(await frameAfter(page));
+    await page.waitForTimeout(300);
+  }
+  await page.context().close();
+  reportTaps("tap on a column (as the finger lifts) to the first frame of the drop", drops);
+}
+
+async function fourInARowGame(browser: Browser, base: string): Promise<void> {
+  section(
+    `four-in-a-row board in Chromium, CPU slowed ${CPU_SLOWDOWN}x: a whole game against the computer (easy)`,
+  );
+  const { page, cdp } = await openPage(browser, base, "opponent=ai&strength=easy&aiTeam=1");
+  const random = seeded(8);
+  await browser.startTracing(page, {
+    categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"],
+  });
+  let plies = 0;
+  const started = Date.now();
+  for (;;) {
+    const ready = await fourInARowReady(page, true);
+    if (ready === "ended" || Date.now() - started > 240_000) break;
+    if (ready === "wait") {
+      await page.waitForTimeout(100);
+      continue;
+    }
+    const columns = await openColumns(page);
+    await tapAt(page, cdp, await columnPoint(page, columns[Math.floor(random() * columns.length)]));
+    plies++;
+    await page.waitForTimeout(300);
+  }
+  await page.waitForTimeout(1_200);
+  const trace = await browser.stopTracing();
+  await page.context().close();
+  const { tasks } = mainThreadTasks(trace);
+  report("drops played by taps (the computer answering each)", plies, "moves");
+  report("longest main-thread task during the game", Math.max(0, ...tasks), "ms");
+  report("main-thread tasks over 50 ms during the game", tasks.filter((t) => t > 50).length, "tasks");
+}
+
+interface MillsBenchMove {
+  from: { x: number; y: number };
+  to: { x: number; y: number };
+  moveKey: number;
+}
+
+interface MillsBenchWindow {
+  __manager: {
+    game: {
+      isGameEnded: boolean;
+      isMyTurn(): boolean;
+      logic: {
+        playerKey: number;
+        mill: unknown;
+        getAllMoves(): MillsBenchMove[];
+        copy(): { applyMove(move: MillsBenchMove): void; mill: unknown };
+      };
+    };
+  };
+}
+
+/** Whether the mills board takes the side to move's input now (its state shown, no stone sliding). */
+async function millsReady(page: Page, mine: boolean): Promise<"ready" | "wait" | "ended"> {
+  return page.evaluate((onlyMine) => {
+    const game = (window as unknown as MillsBenchWindow).__manager.game;
+    if (game.isGameEnded) return "ended";
+    const frame = document.querySelector("[data-board-frame]");
+    if (frame?.getAttribute("data-turn") !== String(game.logic.playerKey)) return "wait";
+    if (onlyMine && !game.isMyTurn()) return "wait";
+    const sliding = [...document.querySelectorAll('[data-testid^="stone-"]')].some(
+      (s) => s.getAnimations().length > 0,
+    );
+    const markers = document.querySelector('[data-testid^="marker-"][data-active="true"]') !== null;
+    const removal = document.querySelector('[data-removable="true"]') !== null;
+    return !sliding && (markers || removal || game.logic.mill === null) ? "ready" : "wait";
+  }, mine);
+}
+
+/** A removal or a move that closes a mill first, else one drawn at random. */
+async function millsMove(page: Page, r: number): Promise<MillsBenchMove> {
+  return page.evaluate((share) => {
+    const logic = (window as unknown as MillsBenchWindow).__manager.game.logic;
+    const moves = logic.getAllMoves();
+    const closing = moves.filter((m) => {
+      if (m.moveKey === 1) return true;
+      const copy = logic.copy();
+      copy.applyMove(m);
+      return copy.mill !== null;
+    });
+    const pool = closing.length > 0 ? closing : moves;
+    const m = pool[Math.floor(share * pool.length)];
+    return { from: { x: m.from.x, y: m.from.y }, to: { x: m.to.x, y: m.to.y }, moveKey: m.moveKey };
+  }, r);
+}
+
+/** Plays one mills move by taps; answers the timing of the tap that made it when `watch` is set. */
+async function playMillsMove(
+  page: Page,
+  cdp: CDPSession,
+  move: MillsBenchMove,
+  watch: boolean,
+): Promise<TouchTiming | null> {
+  if (move.moveKey === 1) {
+    await tapAt(page, cdp, await millsPoint(page, move.from.x, move.from.y));
+    return null;
+  }
+  if (move.from.x !== -1) {
+    await tapAt(page, cdp, await millsPoint(page, move.from.x, move.from.y));
+    await page.waitForTimeout(260);
+  }
+  // the grid takes a tap as the finger touches
+  if (watch) await armFrameWatch(page, `[data-point="${move.to.x},${move.to.y}"]`, "pointerdown");
+  await tapAt(page, cdp, await millsPoint(page, move.to.x, move.to.y));
+  return watch ? frameAfter(page) : null;
+}
+
+async function millsTaps(browser: Browser, base: string): Promise<void> {
+  section(`mills board in Chromium, CPU slowed ${CPU_SLOWDOWN}x, phone viewport: taps in hot seat`);
+  const random = seeded(13);
+  const taps: TouchTiming[] = [];
+  let { page, cdp } = await openPage(browser, base, "opponent=hotseat&aiTeam=1&rule=flying");
+  while (taps.length < TAP_SAMPLES) {
+    const ready = await millsReady(page, false);
+    if (ready === "ended") {
+      await page.context().close();
+      ({ page, cdp } = await openPage(browser, base, "opponent=hotseat&aiTeam=1&rule=flying"));
+      continue;
+    }
+    if (ready === "wait") {
+      await page.waitForTimeout(100);
+      continue;
+    }
+    const move = await millsMove(page, random());
+    const timing = await playMillsMove(page, cdp, move, move.moveKey === 0);
+    if (timing) taps.push(timing);
+    await page.waitForTimeout(400);
+  }
+  await page.context().close();
+  reportTaps("tap on a target point to the first frame of the move", taps);
+}
+
+async function millsGame(browser: Browser, base: string): Promise<void> {
+  section(`mills board in Chromium, CPU slowed ${CPU_SLOWDOWN}x: a whole game against the computer (easy)`);
+  const { page, cdp } = await openPage(browser, base, "opponent=ai&strength=easy&aiTeam=1&rule=flying");
+  const random = seeded(21);
+  await browser.startTracing(page, {
+    categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"],
+  });
+  let plies = 0;
+  const started = Date.now();
+  for (;;) {
+    const ready = await millsReady(page, true);
+    if (ready === "ended" || Date.now() - started > 240_000) break;
+    if (ready === "wait") {
+      await page.waitForTimeout(100);
+      continue;
+    }
+    await playMillsMove(page, cdp, await millsMove(page, random()), false);
+    plies++;
+    await page.waitForTimeout(400);
+  }
+  await page.waitForTimeout(500);
+  const trace = await browser.stopTracing();
+  await page.context().close();
+  const { tasks } = mainThreadTasks(trace);
+  report("moves played by taps (the computer answering each)", plies, "moves");
+  report("longest main-thread task during the game", Math.max(0, ...tasks), "ms");
+  report("main-thread tasks over 50 ms during the game", tasks.filter((t) => t > 50).length, "tasks");
+}
+
+/** Builds the app's test build of an edition and serves it; answers its address and a stop. */
+async function serveEdition(
+  root: string,
+  edition: string,
+): Promise<{ base: string; stop: () => Promise<void> }> {
+  const outDir = mkdtempSync(join(tmpdir(), `table-bench-${edition}-`));
+  const before = process.env.VITE_EDITION;
+  process.env.VITE_EDITION = edition;
+  try {
+    await build({
+      root,
+      configFile: join(root, "vite.config.ts"),
+      mode: "test",
+      logLevel: "warn",
+      build: { outDir, emptyOutDir: true, sourcemap: false },
+    });
+  } finally {
+    if (before === undefined) delete process.env.VITE_EDITION;
+    else process.env.VITE_EDITION = before;
+  }
   const server = await preview({
     root,
     configFile: join(root, "vite.config.ts"),
@@ -348,17 +731,36 @@ export async function run(): Promise<void> {
   });
   const address = server.httpServer.address();
   if (!address || typeof address === "string") throw new Error("preview server has no port");
-  const base = `http://127.0.0.1:${address.port}`;
+  return {
+    base: `http://127.0.0.1:${address.port}`,
+    stop: async () => {
+      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function run(): Promise<void> {
+  const root = fileURLToPath(new URL("..", import.meta.url));
+  const editions = ["checkers", "mancala", "fourinarow", "mills"] as const;
+  const served = new Map<string, { base: string; stop: () => Promise<void> }>();
+  for (const edition of editions) served.set(edition, await serveEdition(root, edition));
+  const base = (edition: (typeof editions)[number]) => served.get(edition)?.base ?? "";
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ["--disable-gpu"],
   });
   try {
-    await tapLatencies(browser, base);
-    await wholeGame(browser, base);
+    await tapLatencies(browser, base("checkers"));
+    await wholeGame(browser, base("checkers"));
+    await mancalaTaps(browser, base("mancala"));
+    await mancalaWholeGame(browser, base("mancala"));
+    await fourInARowTaps(browser, base("fourinarow"));
+    await fourInARowGame(browser, base("fourinarow"));
+    await millsTaps(browser, base("mills"));
+    await millsGame(browser, base("mills"));
   } finally {
     await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-    rmSync(outDir, { recursive: true, force: true });
+    for (const server of served.values()) await server.stop();
   }
 }

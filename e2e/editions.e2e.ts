@@ -24,9 +24,9 @@ test.afterAll(async () => {
 const EDITIONS = [
   { edition: "checkers", title: "Checkers", board: "checkers-board", ruleChip: true },
   { edition: "fourinarow", title: "Four in a Row", board: "fourinarow-board", ruleChip: false },
-  { edition: "mills", title: "Mills", board: "empty-board", ruleChip: true },
+  { edition: "mills", title: "Mills", board: "mills-board", ruleChip: true },
   { edition: "backgammon", title: "Backgammon", board: "empty-board", ruleChip: false },
-  { edition: "mancala", title: "Mancala", board: "empty-board", ruleChip: false },
+  { edition: "mancala", title: "Mancala", board: "mancala-board", ruleChip: false },
 ] as const;
 
 for (const { edition, title, board, ruleChip } of EDITIONS) {

@@ -1,7 +1,7 @@
-import { type CDPSession, expect, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { type Peer, startPeer } from "../test/peer/peer";
+import { openOfflineGame, touchPath } from "./board-fixture";
 import { closeEditionServers, editionBaseUrl } from "./edition-build";
-import { startAsGuest } from "./shell-fixture";
 import { seeded, tableHooks } from "./table-fixture";
 
 // The four-in-a-row board in its own edition, played by finger at phone size.
@@ -33,17 +33,6 @@ interface FiarWindow {
   };
 }
 
-/** Home → Offline → the row of that opponent → start; waits for the board's first state. */
-async function openOfflineGame(page: Page, opponent: "ai" | "hotseat"): Promise<void> {
-  await page.clock.install();
-  await startAsGuest(page, peer, "Player");
-  await page.getByTestId("home-offline").tap();
-  await expect(page.getByTestId("menu-page-menuPageOffline")).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId(`offline-row-${opponent}`).getByRole("button").first().tap();
-  await page.getByTestId("filter-popup-action").tap();
-  await expect(page.getByTestId("board-frame")).toHaveAttribute("data-shown", "true", { timeout: 15_000 });
-}
-
 /** A point over a column in the board area, at a share of the area's height from its top. */
 async function columnPoint(page: Page, column: number, share = 0.55): Promise<{ x: number; y: number }> {
   const frame = page.getByTestId("board-frame");
@@ -57,16 +46,6 @@ async function columnPoint(page: Page, column: number, share = 0.55): Promise<{ 
 async function tapColumn(page: Page, column: number): Promise<void> {
   const point = await columnPoint(page, column);
   await page.touchscreen.tap(point.x, point.y);
-}
-
-/** A finger that goes down at the first point, moves through the others and lifts at the last. */
-async function touchPath(page: Page, cdp: CDPSession, points: { x: number; y: number }[]): Promise<void> {
-  const [first, ...rest] = points;
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [first] });
-  for (const point of rest)
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point] });
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
 }
 
 const frame = (page: Page) => page.getByTestId("board-frame");
@@ -100,7 +79,7 @@ test("a whole game against the computer by taps, to the end panel with the right
   page,
 }) => {
   test.setTimeout(180_000);
-  await openOfflineGame(page, "ai");
+  await openOfflineGame(page, peer, "ai");
   const random = seeded(421);
   let drops = 0;
   while (await waitForMyDrop(page)) {
@@ -128,7 +107,7 @@ test("two players on one device play to a line of four, framed with a bell; then
   page,
 }) => {
   test.setTimeout(90_000);
-  await openOfflineGame(page, "hotseat");
+  await openOfflineGame(page, peer, "hotseat");
   for (const column of [0, 1, 0, 1, 0, 1, 0]) {
     await expect(nextStone(page)).toHaveAttribute("data-playable", "true");
     await tapColumn(page, column);
@@ -154,8 +133,10 @@ test("two players on one device play to a line of four, framed with a bell; then
 });
 
 test("the move is sent from inside the drop: after the glide, as the fall begins", async ({ page }) => {
-  await openOfflineGame(page, "hotseat");
+  await openOfflineGame(page, peer, "hotseat");
   await expect(nextStone(page)).toHaveAttribute("data-playable", "true");
+  // the clock stands still until the test moves it on
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
   await tapColumn(page, 3);
   const stone = page.getByTestId("stone-0");
   await expect(stone).toHaveAttribute("data-on-board", "true");
@@ -174,16 +155,15 @@ test("the move is sent from inside the drop: after the glide, as the fall begins
 });
 
 test("a finger crossing columns plays scroll once per column, and the stone follows it", async ({ page }) => {
-  await openOfflineGame(page, "hotseat");
+  await openOfflineGame(page, peer, "hotseat");
   await expect(nextStone(page)).toHaveAttribute("data-playable", "true");
-  const cdp = await page.context().newCDPSession(page);
   const points = [];
   for (const column of [0, 0, 1, 2, 2, 3]) {
     const point = await columnPoint(page, column);
     points.push({ x: point.x + (points.length % 2) * 4, y: point.y });
   }
   const before = (await tableHooks(page)).sounds.length;
-  await touchPath(page, cdp, points);
+  await touchPath(page, points);
   const scrolls = (await tableHooks(page)).sounds.slice(before).filter((name) => name === "scroll");
   // the preview starts over column 6: 6 → 0, 1, 2, 3
   expect(scrolls).toHaveLength(4);
@@ -193,7 +173,7 @@ test("a finger crossing columns plays scroll once per column, and the stone foll
 });
 
 test("the strip at the top of the board, where the next stone waits, takes no touch", async ({ page }) => {
-  await openOfflineGame(page, "hotseat");
+  await openOfflineGame(page, peer, "hotseat");
   const stone = nextStone(page);
   await expect(stone).toHaveAttribute("data-playable", "true");
   const box = await stone.boundingBox();
@@ -215,7 +195,7 @@ test("the strip at the top of the board, where the next stone waits, takes no to
 
 test("a full column sends nothing and the stone goes back to wait", async ({ page }) => {
   test.setTimeout(60_000);
-  await openOfflineGame(page, "hotseat");
+  await openOfflineGame(page, peer, "hotseat");
   for (let i = 0; i < 6; i++) {
     await tapColumn(page, 2);
     await page.clock.fastForward(1_100);
@@ -232,3 +212,23 @@ test("a full column sends nothing and the stone goes back to wait", async ({ pag
   await expect(stone).toHaveAttribute("data-playable", "true");
   await page.screenshot({ path: "test-results/fourinarow-full-column.png" });
 });
+
+for (const look of ["light", "dark"] as const) {
+  test(`the board in the ${look} look`, async ({ page }) => {
+    test.setTimeout(60_000);
+    await openOfflineGame(page, peer, "hotseat", look);
+    for (const column of [3, 3, 4, 2]) {
+      await tapColumn(page, column);
+      await page.clock.fastForward(1_100);
+      await expect(frame(page)).toHaveAttribute("data-dropping", "false");
+    }
+    // a finger holds the next stone over column 5: the preview shows where it would land
+    const cdp = await page.context().newCDPSession(page);
+    const point = await columnPoint(page, 5);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+    await expect(page.getByTestId("ghost")).toHaveAttribute("data-visible", "true");
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `test-results/fourinarow-look-${look}.png` });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchCancel", touchPoints: [] });
+  });
+}

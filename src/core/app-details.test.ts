@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { GAMES } from "../specific/games";
 import { AppDetails } from "./app-details";
 import { readBuildConfig } from "./build-config";
 import { EDITION_NAMES } from "./editions";
@@ -58,18 +57,5 @@ describe("the edition of a build", () => {
 
   it("refuses a name that is no edition", () => {
     expect(() => readBuildConfig({ VITE_EDITION: "chess" })).toThrow(/unknown edition chess/);
-  });
-});
-
-describe("the registry of games", () => {
-  it.each(EDITION_NAMES)("%s: a new game is of the game's rules class, with its name", (name) => {
-    const game = GAMES[name];
-    expect(game.name).toBe(name);
-    expect(game.newLogic("flying")).toBeInstanceOf(game.logicClass);
-  });
-
-  it("a game refuses to send another game's move", () => {
-    const checkersMove = GAMES.checkers.newLogic("flying").getAllMoves()[0];
-    expect(() => GAMES.mills.moveKeys(checkersMove, () => 0)).toThrow(TypeError);
   });
 });

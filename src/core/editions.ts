@@ -1,4 +1,5 @@
 import { GAME_NAMES, type GameName, isGameName } from "../specific/games";
+import { STONE_COLOR } from "./stone-colors";
 
 /** An edition: the build of the app for one game. */
 export type EditionName = GameName;
@@ -38,7 +39,7 @@ const checkers: EditionValues = {
   aiEasyMaxNumSteps: 80,
   aiMediumMaxNumSteps: 300,
   aiStrongMaxNumSteps: 1500,
-  defaultStoneColor: 0,
+  defaultStoneColor: STONE_COLOR.firstWhite,
   stoneColorWords: ["White", "Black"],
 };
 
@@ -69,7 +70,7 @@ export const EDITIONS: Readonly<Record<EditionName, EditionValues>> = {
     // the replay of an opposing move holds incoming states
     isGameMessageQueue: true,
     isShowRule: false,
-    defaultStoneColor: 2,
+    defaultStoneColor: STONE_COLOR.mineWhite,
   },
   mancala: {
     ...checkers,

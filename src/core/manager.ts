@@ -4,6 +4,7 @@ import { setAchievementTexts } from "../data/achievement-texts";
 import { LobbyUser } from "../data/lobby-user";
 import { setUserEnvironment, User } from "../data/user";
 import { Communication } from "../link/communication";
+import { managerLinkHost } from "../link/manager-link-host";
 import type { NativeSide } from "../platform/native-side";
 import { LocalPlatform, type PlatformServices } from "../platform/platform-services";
 import type { PreferencesStore, StorageLike } from "../platform/preferences-store";
@@ -207,7 +208,8 @@ export class Manager {
     });
 
     this.step("communication");
-    this.communication = options.createCommunication?.() ?? new Communication();
+    this.communication =
+      options.createCommunication?.() ?? new Communication(managerLinkHost(() => Manager.instance));
 
     this.step("settings");
     this.settings = new Settings({

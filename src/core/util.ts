@@ -1,4 +1,5 @@
 import i18next from "i18next";
+import { InvalidDataError } from "./json-types";
 
 /** A JSON object as the server sends it. */
 export type JsonMap = Record<string, unknown>;
@@ -137,9 +138,10 @@ export class Util {
   static loadList(map: JsonMap, key: string): string[] {
     const value = map[key];
     if (value === undefined || value === null) return [];
-    if (!Array.isArray(value)) throw new TypeError(`${key} is not a list`);
+    if (!Array.isArray(value)) throw new InvalidDataError(`${key} is not a list`);
     return value.map((element) => {
-      if (typeof element !== "string") throw new TypeError(`${key} holds an element that is not a text`);
+      if (typeof element !== "string")
+        throw new InvalidDataError(`${key} holds an element that is not a text`);
       return element;
     });
   }
@@ -151,11 +153,11 @@ export class Util {
   static loadListInt(map: JsonMap, key: string, defaultValue: readonly number[]): number[] {
     const value = map[key];
     if (value === undefined || value === null) return [...defaultValue];
-    if (!Array.isArray(value)) throw new TypeError(`${key} is not a list`);
+    if (!Array.isArray(value)) throw new InvalidDataError(`${key} is not a list`);
     if (value.length === 0) return [...defaultValue];
     return value.map((element) => {
       if (typeof element !== "number" || !Number.isInteger(element)) {
-        throw new TypeError(`${key} holds an element that is not an integer`);
+        throw new InvalidDataError(`${key} holds an element that is not an integer`);
       }
       return element;
     });

@@ -6,7 +6,6 @@ import { AttributionConfig, TRACKING_AUTHORIZATION_WAIT_SECONDS } from "../platf
 import { isProgrammingFault } from "./failure-kind";
 import type { LinkHost } from "./link-host";
 import { exposeLinkForTests } from "./link-test-hooks";
-import { managerLinkHost } from "./manager-link-host";
 import { advanceFlyingEmojiSlot, type MessageData } from "./message-bus";
 import { ServerRequests } from "./server-requests";
 
@@ -40,7 +39,7 @@ export class Communication extends ServerRequests {
   /** The install-attribution service was started in this run. */
   attributionStarted = false;
 
-  constructor(host: LinkHost = managerLinkHost()) {
+  constructor(host: LinkHost) {
     super(host);
     exposeLinkForTests(this);
   }

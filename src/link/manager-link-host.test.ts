@@ -38,7 +38,7 @@ function standIn(overrides: Record<string, unknown> = {}) {
 describe("the link's view of the app", () => {
   it("reads the services of the app singleton", () => {
     const { loadAll, logEvent, game } = standIn();
-    const host = managerLinkHost({ connectionManagerUrl: "https://cm.example.test" });
+    const host = managerLinkHost(() => Manager.instance, { connectionManagerUrl: "https://cm.example.test" });
     expect(host.game()).toBe(game);
     expect(host.loginId()).toBe("login-1");
     expect(host.serverPingTimeout()).toBe(2500);
@@ -58,7 +58,7 @@ describe("the link's view of the app", () => {
     ["an online game shown", true, false, false, true],
   ])("device block with %s", (_, isInGame, isOfflineGame, offline, online) => {
     standIn({ isInGame, game: { processData: () => {}, isOfflineGame } });
-    expect(managerLinkHost().deviceBlock()).toEqual({
+    expect(managerLinkHost(() => Manager.instance).deviceBlock()).toEqual({
       deviceId: "dev",
       platform: "android",
       model: "Pixel",
@@ -71,7 +71,7 @@ describe("the link's view of the app", () => {
 
   it("reads safe values while later services are not built yet", () => {
     standIn({ game: undefined, deviceInfo: undefined, pushNotifications: undefined, settings: undefined });
-    const host = managerLinkHost();
+    const host = managerLinkHost(() => Manager.instance);
     expect(host.game()).toBeUndefined();
     expect(host.loginId()).toBeNull();
     expect(host.deviceBlock()).toEqual({
@@ -93,12 +93,14 @@ describe("the connection manager address", () => {
   it("comes from the page's query in test builds", () => {
     standIn();
     vi.stubGlobal("location", { search: "?connectionManager=http%3A%2F%2F127.0.0.1%3A4567" });
-    expect(managerLinkHost().connectionManagerUrl()).toBe("http://127.0.0.1:4567");
+    expect(managerLinkHost(() => Manager.instance).connectionManagerUrl()).toBe("http://127.0.0.1:4567");
   });
 
   it("falls back to the build setting without one", () => {
     standIn();
     vi.stubGlobal("location", { search: "" });
-    expect(managerLinkHost().connectionManagerUrl()).toBe(buildConfig.connectionManagerUrl);
+    expect(managerLinkHost(() => Manager.instance).connectionManagerUrl()).toBe(
+      buildConfig.connectionManagerUrl,
+    );
   });
 });

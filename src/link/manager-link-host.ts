@@ -1,5 +1,4 @@
 import { buildConfig } from "../core/build-config";
-import { Manager } from "../core/manager";
 import { processImage } from "../core/process-image";
 import { type AttributionService, LocalAttribution } from "../platform/attribution";
 import {
@@ -18,7 +17,7 @@ import { showServerErrorPopup } from "./server-error-popup";
  * current game, device facts, push messages) may still be missing while the app starts;
  * the link then reads their safe values.
  */
-interface ManagerView {
+export interface ManagerView {
   appDetails?: { appKey: string; apiKey: string; isGameMessageQueue: boolean };
   settings?: { loginId: string | null; language: string };
   serverClientSettings?: { serverPingTimeout: number; adReloadTime: number };
@@ -34,10 +33,6 @@ interface ManagerView {
 
 const UNKNOWN = "unknown";
 const DEFAULT_PING_TIMEOUT_MS = 4000;
-
-function manager(): ManagerView {
-  return (Manager.instance ?? {}) as ManagerView;
-}
 
 /**
  * In test builds only: the page's "connectionManager" query parameter names the
@@ -60,8 +55,18 @@ export interface ManagerLinkHostOptions {
   attribution?: AttributionService;
 }
 
-/** The link's view of the running app: services through `Manager.instance`, the browser's socket and `fetch`. */
-export function managerLinkHost(options: ManagerLinkHostOptions = {}): LinkHost {
+/** The app singleton as the link sees it; none before it exists. */
+export type LinkApp = ManagerView & LinkServices;
+
+/**
+ * The link's view of the running app: its services through `app` (the app singleton, read at
+ * every call), the browser's socket and `fetch`.
+ */
+export function managerLinkHost(
+  app: () => LinkApp | null | undefined,
+  options: ManagerLinkHostOptions = {},
+): LinkHost {
+  const manager = (): ManagerView => app() ?? {};
   const connectionManagerUrl =
     options.connectionManagerUrl ?? testConnectionManagerUrl() ?? buildConfig.connectionManagerUrl;
   return {
@@ -104,7 +109,7 @@ export function managerLinkHost(options: ManagerLinkHostOptions = {}): LinkHost 
     },
     openSocket: options.openSocket ?? openBrowserSocket,
     postJson: options.postJson ?? postWithFetch,
-    services: (): LinkServices => Manager.instance,
+    services: (): LinkServices => app() as LinkServices,
     processImage: (bytes) => processImage(bytes),
     attribution: options.attribution ?? new LocalAttribution(),
     attributionKeys: () => ({

@@ -5,6 +5,8 @@ import { I18nextProvider } from "react-i18next";
 import { Manager, type ManagerOptions } from "../core/manager";
 import { reportToolkitError } from "../core/toolkit-errors";
 import "./app.css";
+import { installUserInfoPage } from "../screens/profile/user-info";
+import { installDialogViews } from "../ui/dialog-views";
 import { installServerErrorDialog } from "../ui/server-error-dialog";
 import { connectUiToApp } from "../ui/ui-env";
 import { declareAppFont } from "./fonts";
@@ -22,6 +24,8 @@ function toolkitError(error: unknown, info: ErrorInfo): void {
 async function main(): Promise<void> {
   connectUiToApp(() => Manager.instance);
   installServerErrorDialog();
+  installUserInfoPage();
+  installDialogViews();
   const root = createRoot(document.getElementById("root")!, {
     onUncaughtError: toolkitError,
     onCaughtError: toolkitError,

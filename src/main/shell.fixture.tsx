@@ -3,6 +3,8 @@ import type { Manager } from "../core/manager";
 import { Util } from "../core/util";
 import { User } from "../data/user";
 import { MessageBus } from "../link/message-bus";
+import { installUserInfoPage } from "../screens/profile/user-info";
+import { installDialogViews } from "../ui/dialog-views";
 import { UI } from "../ui/ui";
 import { setUiEnvironment } from "../ui/ui-env";
 
@@ -93,6 +95,8 @@ export function shellWorld(options: { hasLogin?: boolean; user?: Record<string, 
     translate: (key) => key,
     playClick: () => requests.push("click"),
   });
+  // the dialog views and the profile page, as the app's start puts them in place
+  const restoreViews = [installDialogViews(), installUserInfoPage()];
   UI.updateMode();
   return {
     manager,
@@ -100,6 +104,9 @@ export function shellWorld(options: { hasLogin?: boolean; user?: Record<string, 
     requests,
     localMessages,
     deliver: (key, data = {}) => bus.sendMessageToListener("server", key, false, data),
-    restore: restoreUi,
+    restore: () => {
+      for (const undo of restoreViews.reverse()) undo();
+      restoreUi();
+    },
   };
 }

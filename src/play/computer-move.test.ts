@@ -4,7 +4,13 @@ import { AI } from "../specific/ai/ai";
 import { type AIRequest, answerAIRequest } from "../specific/ai/ai-worker-protocol";
 import { CheckersLogic } from "../specific/checkers/logic/checkers-logic";
 import { seededRandom, setRulesEnvironment } from "../specific/shared/rules-env";
-import { COMPUTER_MOVE_TIMEOUT_MS, createComputerMoves, type WorkerStarter } from "./computer-move";
+import {
+  COMPUTER_MOVE_TIMEOUT_MS,
+  createComputerMoves,
+  WARM_UP_SEARCHES,
+  WARM_UP_STEPS,
+  type WorkerStarter,
+} from "./computer-move";
 
 let logLines: string[];
 let restoreRules: () => void;
@@ -40,6 +46,8 @@ type Behaviour = "answer" | "noMove" | "silent" | "error" | "unstartable";
 /** Stand-in module workers: each started worker takes the next behaviour of the list. */
 function workers(...behaviours: Behaviour[]) {
   const started: { terminated: boolean }[] = [];
+  /** Every request posted to a worker, warm-ups included, by its player's step limit. */
+  const posted: number[] = [];
   const start: WorkerStarter = () => {
     const behaviour = behaviours.shift() ?? "silent";
     if (behaviour === "unstartable") throw new Error("worker script blocked");
@@ -49,6 +57,7 @@ function workers(...behaviours: Behaviour[]) {
       onerror: null as ((event: ErrorEvent) => void) | null,
       onmessageerror: null,
       postMessage(request: AIRequest, [port]: MessagePort[]) {
+        posted.push(request.ai.appDetails.aiStrongMaxNumSteps);
         if (behaviour === "answer") port.postMessage(answerAIRequest(request));
         if (behaviour === "noMove") port.postMessage({ logic: null, log: [], logDropped: 0 });
         if (behaviour === "error")
@@ -60,7 +69,7 @@ function workers(...behaviours: Behaviour[]) {
     };
     return worker as unknown as Worker;
   };
-  return { start, started };
+  return { start, started, posted };
 }
 
 function computerToMove(): CheckersLogic {
@@ -127,6 +136,25 @@ describe("computer moves through workers", () => {
     await vi.advanceTimersByTimeAsync(10);
     expectOneLegalMove(logic, await request);
     expect(started).toHaveLength(1);
+  });
+
+  it("prepare compiles the worker's search while the player thinks, but not when the computer opens at once", async () => {
+    const human = workers("answer");
+    const moves = createComputerMoves({ startWorker: human.start });
+    const playerFirst = computerToMove();
+    playerFirst.aiTeam = 1;
+    moves.prepare(playerFirst);
+    expect(human.posted).toEqual(Array(WARM_UP_SEARCHES).fill(WARM_UP_STEPS));
+    const logic = computerToMove();
+    const request = moves.move(logic, hardAI());
+    await vi.advanceTimersByTimeAsync(10);
+    expectOneLegalMove(logic, await request);
+    expect(human.posted).toHaveLength(WARM_UP_SEARCHES + 1);
+
+    const computer = workers("answer");
+    createComputerMoves({ startWorker: computer.start }).prepare(computerToMove());
+    expect(computer.started).toHaveLength(1);
+    expect(computer.posted).toEqual([]);
   });
 
   it("a worker that failed is ended and replaced for the next move", async () => {

@@ -27,8 +27,10 @@ export const WORKER_ATTEMPTS = 2;
 /** Iterations of the small search the page's own thread runs when no worker answers. */
 export const FALLBACK_SEARCH_STEPS = 60;
 
-/** Iterations of the search a new worker runs as a game starts, so that its first move finds compiled code. */
-export const WARM_UP_STEPS = 300;
+/** Iterations of each search a new worker runs ahead of its first move, so that the move finds compiled code. */
+export const WARM_UP_STEPS = 1500;
+/** How many such searches. */
+export const WARM_UP_SEARCHES = 3;
 
 /** Starts a module worker for computer moves in the game of the snapshot. */
 export type WorkerStarter = (logic: LogicSnapshot) => Worker;
@@ -85,10 +87,22 @@ export interface ComputerMoveOptions {
 export interface ComputerMoves {
   /** Asks for the computer's move (see `ComputerMoveRequest`). */
   readonly move: ComputerMoveRequest;
-  /** Starts the worker of this game's kind, if none is running, so that the first move finds it warm. */
+  /**
+   * Starts the worker of this game's kind, if none is running, so that the first move finds it
+   * warm; while the computer is not to move, the worker also runs a few searches to compile its code.
+   */
   prepare(logic: Logic): void;
-  /** Ends every worker. */
-  close(): void;
+}
+
+/** The player of the warm-up searches: the strongest search's length. */
+function warmUpPlayer(): AI {
+  const ai = new AI({
+    aiEasyMaxNumSteps: WARM_UP_STEPS,
+    aiMediumMaxNumSteps: WARM_UP_STEPS,
+    aiStrongMaxNumSteps: WARM_UP_STEPS,
+  });
+  ai.strength = "hard";
+  return ai;
 }
 
 /** The game kind of a snapshot: its class tag up to the first dot. */
@@ -234,23 +248,24 @@ export function createComputerMoves(options: ComputerMoveOptions = {}): Computer
     prepare: (logic) => {
       try {
         const snapshot = snapshotLogic(logic);
-        const game = gameOfSnapshot(snapshot);
-        const running = workers.get(game);
+        const running = workers.get(gameOfSnapshot(snapshot));
         if (running !== undefined && !running.isEnded) return;
-        // a short search of the new game's position gets the worker's code compiled before the first move
-        const warmUp = new AI({
-          aiEasyMaxNumSteps: WARM_UP_STEPS,
-          aiMediumMaxNumSteps: WARM_UP_STEPS,
-          aiStrongMaxNumSteps: WARM_UP_STEPS,
-        });
-        void workerFor(snapshot).warmUp({ logic: snapshot, ai: snapshotAI(warmUp), log: false });
+        const worker = workerFor(snapshot);
+        // the computer asks at once: nothing may stand in the queue before its move
+        if (logic.playerKey === logic.aiTeam) return;
+        // while the other side thinks, a few searches get the worker's code compiled for the first move
+        const position = logic.copy();
+        position.aiTeam = position.playerKey;
+        const warmUp: AIRequest = {
+          logic: snapshotLogic(position),
+          ai: snapshotAI(warmUpPlayer()),
+          log: false,
+        };
+        for (let i = 0; i < WARM_UP_SEARCHES; i++) worker.warmUp(warmUp);
       } catch (error) {
         // the move itself will try again and fall back
         Debugger.log(`computer move worker not started ${errorText(error)}`);
       }
-    },
-    close: () => {
-      for (const worker of [...workers.values()]) worker.end("closed");
     },
   };
 }

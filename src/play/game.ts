@@ -16,6 +16,7 @@ import { GAMES, type GameName, gameOf, hasGameRules } from "../specific/games";
 import type { MancalaLogic } from "../specific/mancala/logic/mancala-logic";
 import type { MillsLogic } from "../specific/mills/logic/mills-logic";
 import type { Logic } from "../specific/shared/logic";
+import { WHITE } from "../specific/shared/team";
 import { newEditionLogic } from "./edition-logic";
 import type { PlayServices } from "./play-services";
 
@@ -193,7 +194,7 @@ export class Game {
     this.reset(services.settings.createButtonRule.getActiveServerKey() ?? "none");
     const logic = this.logic;
     logic.intNewGame({ aiTeam });
-    this.startPlayer = logic.aiTeam !== 0 ? LOCAL_ME : LOCAL_YOU;
+    this.startPlayer = logic.aiTeam !== WHITE ? LOCAL_ME : LOCAL_YOU;
     this.myId = LOCAL_ME;
     this.isOfflineGame = true;
     this.isOwner = true;
@@ -223,7 +224,7 @@ export class Game {
 
   /** The local player is to move. */
   isMyTurn(): boolean {
-    return this.logic.playerKey === 0 ? this.isMyStartPlayer() : !this.isMyStartPlayer();
+    return this.logic.playerKey === WHITE ? this.isMyStartPlayer() : !this.isMyStartPlayer();
   }
 
   isYourTurn(): boolean {

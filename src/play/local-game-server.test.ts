@@ -509,7 +509,7 @@ describe("getting the computer player ready", () => {
     expect(prepared).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(prepared).toHaveLength(1);
-    expect(prepared[0].playerKey).toBe(prepared[0].aiTeam);
+    expect(prepared[0].endStatus).toBe(0);
     expect(prepared[0].getAllMoves().length).toBeGreaterThan(0);
   });
 

@@ -3,8 +3,9 @@ import type { BackgammonAI } from "../specific/backgammon/backgammon_ai/backgamm
 import type { Player } from "../specific/backgammon/backgammon_ai/greedy-player";
 import type { BackgammonLogic } from "../specific/backgammon/logic/backgammon-logic";
 import { GAMES, gameOf, hasGameRules } from "../specific/games";
-import type { Logic } from "../specific/shared/logic";
+import { END_GAVE_UP, END_RUNNING, END_TIE, END_TIME_OUT, type Logic } from "../specific/shared/logic";
 import type { Move } from "../specific/shared/move";
+import { BLACK, WHITE } from "../specific/shared/team";
 import { type ComputerMoveRequest, computerMoves } from "./computer-move";
 import { newEditionLogic } from "./edition-logic";
 import { MoveTimer } from "./move-timer";
@@ -34,9 +35,9 @@ const DEFAULT_OFFLINE_TIME: [number, number] = [60, 30];
 
 /** The end reason of an end status. */
 function endReason(endStatus: number): string {
-  if (endStatus === 5) return "timeOut";
-  if (endStatus === 6) return "giveUp";
-  if (endStatus === 3) return "tieAuto";
+  if (endStatus === END_TIME_OUT) return "timeOut";
+  if (endStatus === END_GAVE_UP) return "giveUp";
+  if (endStatus === END_TIE) return "tieAuto";
   return "normal";
 }
 
@@ -138,7 +139,8 @@ export class LocalGameServer {
     if (this.isNetworkPlayer()) return;
     try {
       const logic = newEditionLogic(this.services().appDetails, "noFlying");
-      logic.intNewGame({ aiTeam: 0 });
+      // the computer not to move, so the worker also compiles its search
+      logic.intNewGame({ aiTeam: 1 });
       this.prepareComputerMove(logic);
     } catch (error) {
       Debugger.exception(error);
@@ -190,7 +192,7 @@ export class LocalGameServer {
   /** Applies a move of the local player or of either hot-seat player; none once the game has ended. */
   updateMove(move: Move): void {
     const game = this.services().game;
-    if (game.logic.endStatus !== 0) {
+    if (game.logic.endStatus !== END_RUNNING) {
       Debugger.log("game has ended, move not applied");
       return;
     }
@@ -225,7 +227,7 @@ export class LocalGameServer {
     const timer = this.getTurnPlayerMoveTimer();
     const data: Record<string, unknown> = {
       state: logic.getGameState(),
-      startPlayer: logic.aiTeam !== 0 ? "localMe" : "localYou",
+      startPlayer: logic.aiTeam !== WHITE ? "localMe" : "localYou",
       timer: "60",
       moveTime: timer.moveTime,
       bankTime: timer.bankTime,
@@ -234,7 +236,7 @@ export class LocalGameServer {
       ownerTie: false,
       guestTie: false,
     };
-    if (logic.endStatus !== 0) {
+    if (logic.endStatus !== END_RUNNING) {
       Debugger.log("add GameEnd");
       const reason = endReason(logic.endStatus);
       const winner = logic.getWinnerIdLocal();
@@ -352,7 +354,7 @@ export class LocalGameServer {
   /** The computer is to move in a running game against the computer. */
   isAIMove(): boolean {
     const game = this.services().game;
-    return this.key === "ai" && !this.isLocalSideToMove() && game.logic.endStatus === 0;
+    return this.key === "ai" && !this.isLocalSideToMove() && game.logic.endStatus === END_RUNNING;
   }
 
   /** Takes back the last move made through `updateMove`, at the cost of one coin of stake. */
@@ -360,7 +362,7 @@ export class LocalGameServer {
     const services = this.services();
     const game = services.game;
     if (this.history.length === 0 || services.communication.isGameMessageBlocked()) return;
-    if (game.logic.endStatus !== 0) return;
+    if (game.logic.endStatus !== END_RUNNING) return;
     game.stake = Math.max(0, game.stake - 1);
     game.logic = this.history.pop() as Logic;
     this.quietMoves.takeBack();
@@ -381,7 +383,7 @@ export class LocalGameServer {
   rematch(): void {
     Debugger.log("rematch");
     const aiTeam = this.services().game.logic.aiTeam;
-    this.startGame({ aiTeam: aiTeam === 1 ? 0 : 1 });
+    this.startGame({ aiTeam: aiTeam === BLACK ? WHITE : BLACK });
   }
 
   /** The local player gives the game up: the computer's team wins. */
@@ -402,7 +404,7 @@ export class LocalGameServer {
   /** Gives a running game up; a game that has ended keeps its result. */
   private endGame(): boolean {
     const logic = this.services().game.logic;
-    if (logic.endStatus !== 0) {
+    if (logic.endStatus !== END_RUNNING) {
       Debugger.log("game has ended already, result kept");
       return false;
     }
@@ -428,7 +430,7 @@ export class LocalGameServer {
     if (this.timeoutHandled) return;
     if (!(myTimer.isOver() || (this.key === "hotseat" && yourTimer.isOver()))) return;
     const logic = this.services().game.logic;
-    if (logic.endStatus !== 0) return; // a clock that runs out after the end changes nothing
+    if (logic.endStatus !== END_RUNNING) return; // a clock that runs out after the end changes nothing
     this.timeoutHandled = true;
     logic.setTimeOut();
     this.version++;

@@ -41,6 +41,8 @@ interface GameEntry {
   readonly name: GameName;
   /** The translation key of the rule's label. */
   ruleTextKey(rule: string): string;
+  /** The translation key that explains a draw for the given end reason, or none. */
+  tieReasonTextKey(reason: string): string | null;
   readonly computer: ComputerPlayer;
   /** The game's own sounds, loaded before the common ones. */
   readonly sounds: readonly GameSound[];
@@ -68,6 +70,7 @@ function phoneBoard(w: number, h: number, margins: [number, number, number]): nu
 const checkers: GameEntry = {
   name: "checkers",
   ruleTextKey: flyingRuleText,
+  tieReasonTextKey: () => null,
   computer: {
     kind: "worker",
     startWorker: () => new Worker(new URL("./ai/checkers-ai-worker.ts", import.meta.url), { type: "module" }),
@@ -85,6 +88,7 @@ const checkers: GameEntry = {
 const fourinarow: GameEntry = {
   name: "fourinarow",
   ruleTextKey: flyingRuleText,
+  tieReasonTextKey: () => null,
   computer: {
     kind: "worker",
     startWorker: () =>
@@ -103,9 +107,16 @@ const fourinarow: GameEntry = {
   },
 };
 
+/** The texts that explain the automatic draws of mills, by end reason. */
+const MILLS_TIE_TEXTS = new Map([
+  ["tieAuto", "millsTieAuto0"],
+  ["tieAuto1", "millsTieAuto1"],
+]);
+
 const mills: GameEntry = {
   name: "mills",
   ruleTextKey: flyingRuleText,
+  tieReasonTextKey: (reason) => MILLS_TIE_TEXTS.get(reason) ?? null,
   computer: {
     kind: "worker",
     startWorker: () => new Worker(new URL("./ai/mills-ai-worker.ts", import.meta.url), { type: "module" }),
@@ -123,6 +134,7 @@ const mills: GameEntry = {
 const backgammon: GameEntry = {
   name: "backgammon",
   ruleTextKey: flyingRuleText,
+  tieReasonTextKey: () => null,
   computer: { kind: "network" },
   sounds: [...stoneSounds, { name: "dices0", factor: 0.4 }, { name: "dices1", factor: 0.4 }],
   sizes: {
@@ -137,6 +149,7 @@ const backgammon: GameEntry = {
 const mancala: GameEntry = {
   name: "mancala",
   ruleTextKey: flyingRuleText,
+  tieReasonTextKey: () => null,
   computer: {
     kind: "worker",
     startWorker: () => new Worker(new URL("./ai/mancala-ai-worker.ts", import.meta.url), { type: "module" }),

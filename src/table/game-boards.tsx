@@ -2,6 +2,8 @@ import type { ComponentType } from "react";
 import { CheckersBoard } from "../specific/checkers/ui/checkers-board";
 import { FourInARowBoard } from "../specific/fourinarow/ui/four-in-a-row-board";
 import { type GameFlags, type GameName, gameNameOf } from "../specific/games";
+import { MancalaBoard } from "../specific/mancala/ui/mancala-board";
+import { MillsBoard } from "../specific/mills/ui/mills-board";
 
 /** A game's board: draws the current game and takes the player's moves; `size` is its side in pixels. */
 export type BoardView = ComponentType<{ size?: number }>;
@@ -15,9 +17,9 @@ export function EmptyBoard({ size }: { size?: number }) {
 export const GAME_BOARDS: Readonly<Record<GameName, BoardView>> = {
   checkers: CheckersBoard,
   fourinarow: FourInARowBoard,
-  mills: EmptyBoard,
+  mills: MillsBoard,
   backgammon: EmptyBoard,
-  mancala: EmptyBoard,
+  mancala: MancalaBoard,
 };
 
 /** The board of the edition's game, or none when the flags select no game. */

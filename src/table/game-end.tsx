@@ -1,5 +1,7 @@
 import type { CSSProperties } from "react";
+import { gameOf } from "../specific/games";
 import { seededRandom } from "../specific/shared/rules-env";
+import { WHITE } from "../specific/shared/team";
 import { BackgroundContainer } from "../ui/background-container";
 import type { ButtonInfo } from "../ui/button-info";
 import { LottieView } from "../ui/lottie-view";
@@ -23,7 +25,7 @@ import {
  * colour (0 white, 1 black).
  */
 export function colourWonText(team: number): string {
-  return team === 0 ? "whiteWonText" : "blackWonText";
+  return team === WHITE ? "whiteWonText" : "blackWonText";
 }
 
 /** Where the end panel's animations lie. */
@@ -148,10 +150,8 @@ export class GameEnd extends MainState {
         }, delay);
       } else if (winner === "tie") {
         this.emoji = this.getRandomAnimation(this.tieAnimations);
-        if (manager.appDetails.isMills) {
-          if (reason === "tieAuto") this.subText = "millsTieAuto0";
-          else if (reason === "tieAuto1") this.subText = "millsTieAuto1";
-        }
+        const tieReason = gameOf(manager.appDetails)?.tieReasonTextKey(String(reason)) ?? null;
+        if (tieReason !== null) this.subText = tieReason;
         this.text = "tieText";
       } else {
         this.emoji = this.getRandomAnimation(this.loseAnimations);

@@ -1,4 +1,5 @@
 import i18next from "i18next";
+import type { ReactNode } from "react";
 import type { Manager } from "../core/manager";
 import type { User } from "../data/user";
 import type { NetworkImageCache } from "../platform/image-cache";
@@ -46,6 +47,8 @@ export interface ControlsEnvironment {
   openStore: () => void;
   /** The network-image cache; loaded on first use, off the start-up path. */
   imageCache: () => Promise<NetworkImageCache>;
+  /** The profile page of a user, which a tap on the user's picture opens; none before the app installs it. */
+  userInfoPage: (user: User, buttons: { hasClose: boolean; hasBack: boolean }) => ReactNode | null;
 }
 
 function app(): Manager | null {
@@ -91,6 +94,7 @@ export const controlsEnv: ControlsEnvironment = {
     globalThis.open?.(link, "_blank", "noopener");
   },
   imageCache: loadImageCache,
+  userInfoPage: () => null,
 };
 
 /** Replaces parts of the environment; answers a function that puts back what was there. */

@@ -2,14 +2,10 @@ import { type ReactNode, useEffect, useState } from "react";
 import { AppNavigator } from "./app-navigator";
 import { HistoryGuard } from "./history-guard";
 import { ensureNavigatorStyles } from "./navigator-styles";
+import { setRootNavigator } from "./root-navigator";
 import { RouteStack } from "./route-stack";
 
-let rootNavigator: AppNavigator | null = null;
-
-/** The navigator of the mounted host, or null before it mounts. */
-export function getRootNavigator(): AppNavigator | null {
-  return rootNavigator;
-}
+export { getRootNavigator } from "./root-navigator";
 
 export interface NavigatorHostProps {
   /** The content of the first route (the main page); it is never closed. */
@@ -25,12 +21,12 @@ export function NavigatorHost({ children, handleHistory = true, navigator: given
   const [navigator] = useState(() => given ?? new AppNavigator(null, "root"));
   useEffect(() => {
     ensureNavigatorStyles();
-    rootNavigator = navigator;
+    setRootNavigator(navigator);
     const guard = handleHistory ? new HistoryGuard(navigator) : null;
     guard?.install();
     return () => {
       guard?.uninstall();
-      if (rootNavigator === navigator) rootNavigator = null;
+      setRootNavigator(null, navigator);
     };
   }, [navigator, handleHistory]);
   return (

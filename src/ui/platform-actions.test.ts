@@ -102,7 +102,7 @@ describe("sharing", () => {
       setUiDialogs({
         shareOffer: (options) => {
           offer = options;
-          return null;
+          return "the offer";
         },
       }),
     );

@@ -1,7 +1,4 @@
 import type { ReactNode } from "react";
-import { LoadingPopup } from "./loading-popup";
-import { LottieView } from "./lottie-view";
-import { YesOption } from "./yes-option";
 
 /** What the invitation offer shows and does. */
 export interface ShareOfferOptions {
@@ -21,33 +18,22 @@ export interface RewardedVideoOptions {
 
 /**
  * The views that the navigation's dialog operations open: the loading dialog, the invitation offer and
- * the rewarded-video offer (which the ad code puts in place; until then there is none).
+ * the rewarded-video offer. The app puts the views in place at start (`installDialogViews`, and the
+ * ad code the rewarded-video offer); until then there is none. The look itself builds none of them,
+ * as the views are drawn with the look.
  */
 export interface UiDialogBuilders {
-  /** A new loading dialog that closes itself on "dismissLoading". */
-  loading: () => ReactNode;
-  /** The one-button invitation offer. */
-  shareOffer: (options: ShareOfferOptions) => ReactNode;
+  /** A new loading dialog that closes itself on "dismissLoading", or null when there is none. */
+  loading: () => ReactNode | null;
+  /** The one-button invitation offer, or null when there is none. */
+  shareOffer: (options: ShareOfferOptions) => ReactNode | null;
   /** The rewarded-video offer, or null when there is none. */
   rewardedVideo: (options: RewardedVideoOptions) => ReactNode | null;
 }
 
 export const uiDialogs: UiDialogBuilders = {
-  loading: () => <LoadingPopup />,
-  shareOffer: ({ title, body, animation, onYes, onDispose }) => (
-    <YesOption
-      title={title}
-      body={body}
-      bodyChild={
-        <div style={{ paddingBottom: 20, width: "100%" }}>
-          <LottieView src={animation} height={150} />
-        </div>
-      }
-      onYes={onYes}
-      onDispose={onDispose}
-      testId="offer-dialog"
-    />
-  ),
+  loading: () => null,
+  shareOffer: () => null,
   rewardedVideo: () => null,
 };
 

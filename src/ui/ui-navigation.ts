@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import type { AppNavigator } from "./app-navigator";
 import type { AppRoute, RouteSettings } from "./app-route";
 import type { BuildContext } from "./build-context";
-import { getRootNavigator } from "./navigator-host";
+import { getRootNavigator } from "./root-navigator";
 import { uiEnv } from "./ui-env";
 
 /** Options of the operations that open a route. */

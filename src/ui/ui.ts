@@ -292,7 +292,8 @@ export class UI {
   /** Opens a new loading dialog, which closes on the local "dismissLoading". */
   static showLoading(context: BuildContext): AppRoute | null {
     uiEnv.log("showLoading");
-    return navigation.showMessage(context, uiDialogs.loading());
+    const view = uiDialogs.loading();
+    return view === null ? null : navigation.showMessage(context, view);
   }
 
   /** Closes up to `num` routes from the top; never the first route. */
@@ -324,19 +325,21 @@ export class UI {
   /** The invitation offer: a dialog whose yes opens the share sheet with the share link. */
   static showShare(context: BuildContext, options: { onDispose?: () => void } = {}): void {
     uiEnv.logEvent("showShare");
-    navigation.showMessage(
-      context,
-      uiDialogs.shareOffer({
-        title: uiEnv.translate("shareHomeButtonTitle"),
-        body: uiEnv.translate("shareHomeButtonBody"),
-        animation: "assets/graphics/lottie/waving_hand.json",
-        onYes: () => {
-          uiEnv.logEvent("shareOnYes");
-          void UI.inviteFriend();
-        },
-        onDispose: options.onDispose,
-      }),
-    );
+    const view = uiDialogs.shareOffer({
+      title: uiEnv.translate("shareHomeButtonTitle"),
+      body: uiEnv.translate("shareHomeButtonBody"),
+      animation: "assets/graphics/lottie/waving_hand.json",
+      onYes: () => {
+        uiEnv.logEvent("shareOnYes");
+        void UI.inviteFriend();
+      },
+      onDispose: options.onDispose,
+    });
+    if (view === null) {
+      options.onDispose?.();
+      return;
+    }
+    navigation.showMessage(context, view);
   }
 
   /** Opens the share sheet with the share link, when there is one; a failure is logged. */

@@ -39,7 +39,13 @@ describe("avatar layer pictures", () => {
 
 describe("a tap on the user picture", () => {
   function showIn(navigator: AppNavigator, props: Partial<UserImageProps>) {
-    restore.push(setControlsEnvironment({ mainContext: () => navigator.first.context, myUser: () => null }));
+    restore.push(
+      setControlsEnvironment({
+        mainContext: () => navigator.first.context,
+        myUser: () => null,
+        userInfoPage: (user) => <div data-testid={`profile-of-${user.userId}`} />,
+      }),
+    );
     const route = navigator.top;
     render(
       <BuildContextReact.Provider value={route.context}>

@@ -1,15 +1,14 @@
 import { type CSSProperties, createRef, type ReactNode } from "react";
 import type { User } from "../data/user";
 import { AvatarWidget } from "../screens/avatar/avatar-widget";
-import { UserInfo } from "../screens/profile/user-info";
 import { controlsEnv } from "./controls-env";
 import { FlagWidget } from "./flag-widget";
 import { LoadingDots } from "./loading-dots";
 import { MainIconButton } from "./main-icon-button";
 import { MainState } from "./main-state";
-import { getRootNavigator } from "./navigator-host";
 import { NetworkPhoto } from "./network-photo";
 import { ProFeatureIcon } from "./pro-feature-icon";
+import { getRootNavigator } from "./root-navigator";
 import { UI } from "./ui";
 import { cssColor, standardGrey, white, withOpacity } from "./ui-colors";
 import { uiEnv } from "./ui-env";
@@ -112,11 +111,11 @@ export class UserImage extends MainState<UserImageProps> {
     const main = controlsEnv.mainContext();
     const navigator = main?.navigator ?? getRootNavigator();
     const canPop = (navigator?.routes.length ?? 1) > 1;
-    if (!canPop && !forcePush) {
-      UI.pushPopup(this.context, <UserInfo user={user} hasClose hasBack={false} />);
-    } else {
-      UI.pushScreen(this.context, <UserInfo user={user} hasClose={false} hasBack />);
-    }
+    const asPopup = !canPop && !forcePush;
+    const page = controlsEnv.userInfoPage(user, { hasClose: asPopup, hasBack: !asPopup });
+    if (page === null) return;
+    if (asPopup) UI.pushPopup(this.context, page);
+    else UI.pushScreen(this.context, page);
   }
 
   /** A circle of 0.79 × size, centred, filled with `bg`, holding the child. */

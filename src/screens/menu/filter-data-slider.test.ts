@@ -38,14 +38,14 @@ describe("FilterDataSlider", () => {
     expect([prefs.getInt("filterStakeMin"), prefs.getInt("filterStakeMax")]).toEqual([0, 100]);
   });
 
-  it("keeps a one-thumb slider's stored thumb, whose upper thumb is stored as 0", () => {
+  it("a one-thumb slider keeps its thumb above the unused upper one", () => {
     const prefs = new WebStoragePreferences(new MemoryStorage());
     prefs.setInt("createStakeMin", 56);
     prefs.setInt("createStakeMax", 0);
-    const slider = new FilterDataSlider(
+    const one = new FilterDataSlider(
       "coins",
       "createStake",
-      30,
+      0,
       POSITIONS,
       STAKES.map(String),
       STAKES,
@@ -55,7 +55,22 @@ describe("FilterDataSlider", () => {
         singleValue: true,
       },
     );
-    expect([slider.min, slider.max]).toEqual([56, 0]);
+    expect([one.min, one.max]).toEqual([56, 0]);
+    prefs.setInt("createStakeMin", 130);
+    const off = new FilterDataSlider(
+      "coins",
+      "createStake",
+      0,
+      POSITIONS,
+      STAKES.map(String),
+      STAKES,
+      prefs,
+      "t",
+      {
+        singleValue: true,
+      },
+    );
+    expect([off.min, off.max]).toEqual([0, 100]);
   });
 
   it.each([

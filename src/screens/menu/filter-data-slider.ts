@@ -50,14 +50,15 @@ export class FilterDataSlider extends FilterData {
   }
 
   /**
-   * Reads the thumbs; a stored position off the track, or a range's thumbs stored the wrong way round,
-   * read as the defaults. A one-thumb slider keeps 0 as its upper thumb, so only its lower one counts.
+   * Reads the thumbs; a stored position off the track, or the two thumbs of a range stored the
+   * wrong way round, read as the defaults.
    */
   loadSettings(): void {
     const min = this.prefs.getInt(`${this.prefKey}Min`) ?? 0;
     const max = this.prefs.getInt(`${this.prefKey}Max`) ?? 100;
     const onTrack = (position: number) => Number.isInteger(position) && position >= 0 && position <= 100;
-    if (onTrack(min) && onTrack(max) && (this.singleValue || min <= max)) {
+    const isRange = !this.singleValue && !this.disableRight;
+    if (onTrack(min) && onTrack(max) && (!isRange || min <= max)) {
       this.min = min;
       this.max = max;
     } else {

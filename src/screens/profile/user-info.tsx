@@ -1,4 +1,5 @@
 import type { User } from "../../data/user";
+import { setControlsEnvironment } from "../../ui/controls-env";
 import { MainText } from "../../ui/main-text";
 import { PopupScreen } from "../../ui/popup-screen";
 import { UI } from "../../ui/ui";
@@ -38,4 +39,13 @@ export function UserInfo({ user, hasClose, hasBack }: UserInfoProps) {
       ]}
     />
   );
+}
+
+/** Makes a tap on a user's picture open this profile page; answers a function that undoes it. */
+export function installUserInfoPage(): () => void {
+  return setControlsEnvironment({
+    userInfoPage: (user, { hasClose, hasBack }) => (
+      <UserInfo user={user} hasClose={hasClose} hasBack={hasBack} />
+    ),
+  });
 }

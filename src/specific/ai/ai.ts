@@ -1,4 +1,4 @@
-import type { Logic } from "../shared/logic";
+import { END_RUNNING, type Logic } from "../shared/logic";
 import type { Move } from "../shared/move";
 import { randomInt, rulesEnv } from "../shared/rules-env";
 import { Node } from "./node";
@@ -111,7 +111,7 @@ export class AI {
   expand(): void {
     const leaf = this.path[this.path.length - 1];
     const game = leaf.game as Logic;
-    if (game.endStatus !== 0 || leaf.numSimulations === 0) return;
+    if (game.endStatus !== END_RUNNING || leaf.numSimulations === 0) return;
     const moves = game.getAllMoves();
     const teamKey = game.playerKey;
     const children: Node[] = new Array(moves.length);
@@ -127,7 +127,7 @@ export class AI {
     const last = this.path[this.path.length - 1];
     if (last === this.root) return;
     const game = last.game as Logic;
-    if (game.endStatus === 0 && last.action) game.applyMove(last.action);
+    if (game.endStatus === END_RUNNING && last.action) game.applyMove(last.action);
   }
 
   /** Adds the rewards of the game reached to every node on the path, with one visit each. */

@@ -1,4 +1,4 @@
-import type { Logic } from "../shared/logic";
+import { END_RUNNING, type Logic } from "../shared/logic";
 import { rulesEnv } from "../shared/rules-env";
 import type { AI } from "./ai";
 
@@ -24,7 +24,7 @@ export function runAI(param: AIParam): void {
   const log = rulesEnv.log;
   if (log) log("hello!!");
   const { logic, ai } = param;
-  if (logic.playerKey !== logic.aiTeam || logic.endStatus !== 0) return;
+  if (logic.playerKey !== logic.aiTeam || logic.endStatus !== END_RUNNING) return;
   ai.reset(logic);
   ai.run();
   logic.applyMove(ai.getBestAction());

@@ -4,7 +4,7 @@ import "../ai/checkers-classes";
 import type { GameRules } from "../game-rules";
 import { wrongMove } from "../game-rules";
 import { CheckersLogic } from "./logic/checkers-logic";
-import { CheckersMove } from "./logic/checkers-move";
+import { CheckersMove, JUMP } from "./logic/checkers-move";
 
 export const rules: GameRules = {
   newLogic: (rule) => new CheckersLogic(rule),
@@ -16,7 +16,7 @@ export const rules: GameRules = {
       y0: String(move.from.y),
       x1: String(move.to.x),
       y1: String(move.to.y),
-      capture: move.capture === 1,
+      capture: move.capture === JUMP,
     };
   },
 };

@@ -7,6 +7,8 @@ export const END_WINNER = 1;
 export const END_TIE = 3;
 export const END_TIME_OUT = 5;
 export const END_GAVE_UP = 6;
+export type EndStatus =
+  typeof END_RUNNING | typeof END_WINNER | typeof END_TIE | typeof END_TIME_OUT | typeof END_GAVE_UP;
 
 /** A state map: texts, integers, lists and maps only. */
 export type StateMap = Record<string, unknown>;
@@ -29,7 +31,7 @@ export abstract class Logic {
   /** Winning team: -1 none, 0 white, 1 black. */
   winner = -1;
   /** 0 running, 1 winner, 3 tie, 5 time-out, 6 gave up. */
-  endStatus = END_RUNNING;
+  endStatus: EndStatus = END_RUNNING;
   /** The computer player's team. */
   aiTeam = -1;
   /** The side to move, 0 or 1. */

@@ -4,6 +4,8 @@
  * least; a move that wins at once is taken at once. It needs no weights, so it stands in for the
  * network player when the network cannot be loaded.
  */
+
+import { END_RUNNING } from "../../shared/logic";
 import type { BackgammonLogic } from "../logic/backgammon-logic";
 import { BackgammonMove } from "../logic/backgammon-move";
 
@@ -57,7 +59,7 @@ export const greedyPlayer: Player = (logic) => {
   for (const move of moves) {
     const next = logic.copy();
     next.applyMove(move);
-    if (next.endStatus !== 0 && next.winner === me) return move;
+    if (next.endStatus !== END_RUNNING && next.winner === me) return move;
     const score = pipCount(next, me) - pipCount(next, other) + BLOT_PENALTY * exposedBlots(next, me);
     if (score < bestScore) {
       bestScore = score;

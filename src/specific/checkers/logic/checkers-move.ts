@@ -1,14 +1,20 @@
 import { Move } from "../../shared/move";
 import type { Position } from "./position";
 
-/** A checkers move: the stone on `from` goes to `to`; `capture` 1 takes the stone just before `to`. */
+/** The capture flag of a move, as the rules and the game server carry it: a plain step. */
+export const STEP = 0;
+/** The capture flag of a jump, which takes the stone just before its target square. */
+export const JUMP = 1;
+export type CaptureFlag = typeof STEP | typeof JUMP;
+
+/** A checkers move: the stone on `from` goes to `to`; a `JUMP` takes the stone just before `to`. */
 export class CheckersMove extends Move {
   from: Position;
   to: Position;
-  /** 0 a plain step, 1 a jump. */
+  /** `STEP` or `JUMP`. */
   capture: number;
 
-  constructor(from: Position, to: Position, capture = 0) {
+  constructor(from: Position, to: Position, capture: number = STEP) {
     super();
     this.from = from;
     this.to = to;
@@ -16,6 +22,6 @@ export class CheckersMove extends Move {
   }
 
   override toString(): string {
-    return `${this.from} -> ${this.to}${this.capture === 1 ? " capture" : ""}`;
+    return `${this.from} -> ${this.to}${this.capture === JUMP ? " capture" : ""}`;
   }
 }

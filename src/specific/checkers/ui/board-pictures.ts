@@ -1,3 +1,5 @@
+import { WHITE } from "../../shared/team";
+
 /** The pictures of the checkers board, under the app's assets. */
 const FOLDER = "/assets/graphics/specific/";
 
@@ -13,7 +15,7 @@ export const CROWN_TINT = 0xff99775c;
 
 /** The stone picture of a colour: colour 0 is white while the first player plays white. */
 export function stonePicture(color: number, isWhiteFirst: boolean): string {
-  return (color === 0) === isWhiteFirst ? STONE_WHITE_PICTURE : STONE_BLACK_PICTURE;
+  return (color === WHITE) === isWhiteFirst ? STONE_WHITE_PICTURE : STONE_BLACK_PICTURE;
 }
 
 /** The share of a stone picture's box that the drawn stone fills (the rest is a clear margin). */

@@ -7,6 +7,8 @@
  *
  * The controller is handed the legal moves with every position and never asks the rules anything.
  */
+import { BLACK, WHITE } from "../../shared/team";
+import { type CaptureFlag, JUMP, STEP } from "../logic/checkers-move";
 import {
   type CheckersGeometry,
   columnUnder,
@@ -146,7 +148,7 @@ export type CheckersBoardEffect =
   /** The compulsory-capture warning. */
   | { readonly type: "mandatoryJump" }
   /** The move the player made. */
-  | { readonly type: "move"; readonly from: Square; readonly to: Square; readonly capture: 0 | 1 };
+  | { readonly type: "move"; readonly from: Square; readonly to: Square; readonly capture: CaptureFlag };
 
 export interface StepResult {
   readonly state: CheckersBoardState;
@@ -361,7 +363,7 @@ function applyPosition(state: CheckersBoardState, position: BoardPosition): Step
 /** Whether the local player (or, in hot seat, the side to move) may move stones of this colour. */
 function isOwnColor(state: CheckersBoardState, color: number): boolean {
   if (state.hotseat) return color === state.toMove;
-  return state.isMyStartPlayer ? color === 0 : color === 1;
+  return state.isMyStartPlayer ? color === WHITE : color === BLACK;
 }
 
 function press(state: CheckersBoardState, id: number, at: number): StepResult {
@@ -451,7 +453,7 @@ function makeMove(
   stones[picked.id] = { ...stone, square: to };
   effects.push(
     { type: "message", kind: "moveSelected" },
-    { type: "move", from: stone.square, to, capture: captured !== -1 ? 1 : 0 },
+    { type: "move", from: stone.square, to, capture: captured !== -1 ? JUMP : STEP },
   );
   return {
     state: { ...state, stones, moveMade: true, picked: null, drag: null },

@@ -4,6 +4,7 @@ import { currentGame, isHotseat, tableEnv, tableRequests } from "../../../table/
 import { MainState } from "../../../ui/main-state";
 import { UI } from "../../../ui/ui";
 import { YesOption } from "../../../ui/yes-option";
+import { BLACK, WHITE } from "../../shared/team";
 import { CheckersMove } from "../logic/checkers-move";
 import { Position } from "../logic/position";
 import { forgetBoardFrame, watchBoardFrame } from "./board-frame";
@@ -196,8 +197,8 @@ export class CheckersBoard extends MainState<{ size?: number }> {
             marginBottom: UI.isBigScreen ? 12 : 8,
           }}
         >
-          <StoneCounter color={0} count={state.capturedCount[0]} dark={dark} />
-          <StoneCounter color={1} count={state.capturedCount[1]} dark={dark} />
+          <StoneCounter color={WHITE} count={state.capturedCount[WHITE]} dark={dark} />
+          <StoneCounter color={BLACK} count={state.capturedCount[BLACK]} dark={dark} />
         </div>
         <div
           ref={this.frameRef}

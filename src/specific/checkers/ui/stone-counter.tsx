@@ -2,6 +2,7 @@ import { memo } from "react";
 import { BackgroundContainer } from "../../../ui/background-container";
 import { MainText } from "../../../ui/main-text";
 import { UI } from "../../../ui/ui";
+import { WHITE } from "../../shared/team";
 
 /** A chip counting the captured stones of one colour, with a swatch of that colour. */
 export const StoneCounter = memo(function StoneCounter({
@@ -26,7 +27,7 @@ export const StoneCounter = memo(function StoneCounter({
               borderRadius: 15,
               boxSizing: "border-box",
               border: "1px solid rgba(158, 158, 158, 0.5)",
-              backgroundColor: color === 0 ? "#ffffff" : "#000000",
+              backgroundColor: color === WHITE ? "#ffffff" : "#000000",
             }}
           />
         </div>

@@ -1,5 +1,6 @@
 import { PureComponent, type PointerEvent as ReactPointerEvent } from "react";
 import { cssColor } from "../../../ui/ui-colors";
+import { BLACK } from "../../shared/team";
 import { boardFrameOf, type FrameRect } from "./board-frame";
 import type { BoardInput } from "./board-input";
 import { CROWN_PICTURE, CROWN_TINT, CROWN_TINT_DARK, STONE_FILL, stonePicture } from "./board-pictures";
@@ -129,7 +130,7 @@ export class Stone extends PureComponent<StoneProps> {
                 inset: 0,
                 borderRadius: "50%",
                 boxShadow:
-                  p.color === 1 ? "0 0 6px 3px rgba(255,255,255,0.6)" : "0 0 6px 3px rgba(0,0,0,0.3)",
+                  p.color === BLACK ? "0 0 6px 3px rgba(255,255,255,0.6)" : "0 0 6px 3px rgba(0,0,0,0.3)",
                 opacity: p.selected ? 0 : 1,
                 transition: "opacity 500ms ease-out",
               }}

@@ -1,3 +1,4 @@
+import { ControllerHost } from "../../../table/controller-host";
 import { currentGame, isHotseat, tableEnv, tableRequests } from "../../../table/table-env";
 import { MainState } from "../../../ui/main-state";
 import { UI } from "../../../ui/ui";
@@ -30,8 +31,17 @@ function geometryNow() {
  * draws what it answers and carries out its effects.
  */
 export class FourInARowBoard extends MainState<{ size?: number }> {
-  board: FourInARowBoardState = initialBoardState(geometryNow());
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly host = new ControllerHost<FourInARowBoardState, FourInARowEvent, FourInARowEffect>(
+    initialBoardState(geometryNow()),
+    reduceFourInARow,
+    (effect) => this.run(effect),
+    () => this.setStateMounted(),
+  );
+
+  /** What the board shows: its controller's state. */
+  get board(): FourInARowBoardState {
+    return this.host.state;
+  }
 
   /** Drawn again by its own changes, or when the board's size changes. */
   override shouldComponentUpdate(next: { size?: number }): boolean {
@@ -43,8 +53,7 @@ export class FourInARowBoard extends MainState<{ size?: number }> {
   }
 
   override dispose(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.host.dispose();
     super.dispose();
   }
 
@@ -76,22 +85,9 @@ export class FourInARowBoard extends MainState<{ size?: number }> {
     }
   }
 
-  /** Hands an event to the controller, draws its answer and carries out its effects. */
+  /** Hands an event to the board's controller. */
   dispatch(event: FourInARowEvent): void {
-    if (this.isDisposed) return;
-    const before = this.board;
-    const transition = reduceFourInARow(before, event);
-    this.board = transition.state;
-    for (const effect of transition.effects) this.run(effect);
-    if (this.board !== before) this.setStateMounted();
-  }
-
-  private later(delayMs: number, action: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (this.mounted && !this.isDisposed) action();
-    }, delayMs);
-    this.timers.add(timer);
+    this.host.dispatch(event);
   }
 
   private run(effect: FourInARowEffect): void {
@@ -99,7 +95,7 @@ export class FourInARowBoard extends MainState<{ size?: number }> {
     switch (effect.kind) {
       case "sound":
         if (effect.delayMs <= 0) tableEnv.playSound(effect.name);
-        else this.later(effect.delayMs, () => tableEnv.playSound(effect.name));
+        else this.host.later(effect.delayMs, () => tableEnv.playSound(effect.name));
         break;
       case "sendMove":
         tableRequests.sendMove(new FourInARowMove(effect.column));
@@ -111,7 +107,7 @@ export class FourInARowBoard extends MainState<{ size?: number }> {
         communication.unlockGameMessage({ delay: effect.delayMs });
         break;
       case "timer":
-        this.later(effect.delayMs, () => {
+        this.host.later(effect.delayMs, () => {
           const event = effect.event;
           // the game's end is read when the timer runs
           this.dispatch(

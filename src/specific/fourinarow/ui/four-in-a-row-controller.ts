@@ -1,5 +1,4 @@
 import {
-  COLUMN_COUNT,
   columnLeft,
   columnUnderFinger,
   type FourInARowGeometry,
@@ -509,12 +508,4 @@ export function reduceFourInARow(state: FourInARowBoardState, event: FourInARowE
       };
     }
   }
-}
-
-/** The columns a stone may be dropped into now (for tests and the benchmark). */
-export function openColumns(position: FourInARowPosition): number[] {
-  const columns: number[] = [];
-  for (let column = 0; column < COLUMN_COUNT; column++)
-    if (position.topY[column] < ROW_COUNT) columns.push(column);
-  return columns;
 }

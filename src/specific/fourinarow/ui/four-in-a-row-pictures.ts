@@ -1,3 +1,5 @@
+import { isWhiteStone } from "../../../table/stone-color";
+
 /** The pictures of the four-in-a-row board, under the app's assets. */
 const FOLDER = "/assets/graphics/specific/";
 
@@ -8,11 +10,5 @@ export const BOARD_PICTURE = `${FOLDER}board.svg`;
  * 0 colour 0 white, 1 colour 0 black, 2 my colour white, 3 my colour black.
  */
 export function getStonePath(isColor0: boolean, stoneColor: number, isMyStartPlayer: boolean): string {
-  const isMine = isColor0 === isMyStartPlayer;
-  let white: boolean;
-  if (stoneColor === 1) white = !isColor0;
-  else if (stoneColor === 2) white = isMine;
-  else if (stoneColor === 3) white = !isMine;
-  else white = isColor0;
-  return `${FOLDER}${white ? "stoneWhite" : "stoneBlack"}`;
+  return `${FOLDER}${isWhiteStone(isColor0, stoneColor, isMyStartPlayer) ? "stoneWhite" : "stoneBlack"}`;
 }

@@ -1,3 +1,5 @@
+import { END_RUNNING } from "../../shared/logic";
+import { WHITE } from "../../shared/team";
 import { COLUMNS, type FourInARowLogic } from "../logic/four-in-a-row-logic";
 import { type FourInARowPosition, STONE_COUNT } from "./four-in-a-row-controller";
 
@@ -17,9 +19,9 @@ export function positionOf(logic: FourInARowLogic): FourInARowPosition {
     moveIndex: logic.moveIndex,
     cells,
     lastStone: [logic.lastStone.x, logic.lastStone.y],
-    gameOver: logic.endStatus !== 0,
+    gameOver: logic.endStatus !== END_RUNNING,
     topY,
-    isWhiteTurn: logic.playerKey === 0,
+    isWhiteTurn: logic.playerKey === WHITE,
     winningLine: logic.checkForWinningCombination().map((field) => [field.x, field.y] as const),
   };
 }

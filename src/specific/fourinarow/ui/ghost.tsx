@@ -40,10 +40,10 @@ export const Ghost = memo(function Ghost({ ghost, geometry: g, picture, isGameEn
           <div
             style={{
               position: "absolute",
-              left: g.size * 0.3,
-              top: g.size * 0.3,
-              width: g.size * 0.4,
-              height: g.size * 0.4,
+              left: g.size * 0.05,
+              top: g.size * 0.05,
+              width: g.size * 0.9,
+              height: g.size * 0.9,
               borderRadius: "50%",
               background: "rgba(255,255,255,0.45)",
             }}

@@ -9,6 +9,10 @@ export class MancalaMove extends Move {
     this.pitIndex = pitIndex;
   }
 
+  override toString(): string {
+    return `pit ${this.pitIndex}`;
+  }
+
   equals(other: unknown): boolean {
     return other instanceof MancalaMove && other.pitIndex === this.pitIndex;
   }
