@@ -17,6 +17,7 @@ import { gzipSync } from "node:zlib";
 import { type Browser, chromium } from "playwright-core";
 import { build } from "vite";
 import { findChromium } from "../e2e/chromium";
+import { sourceMapsFolder } from "../scripts/source-maps-plugin";
 import { report, section } from "./harness";
 
 const CPU_SLOWDOWN = 4;
@@ -149,5 +150,6 @@ export async function run(): Promise<void> {
     await new Promise<void>((resolve) => mine.server.close(() => resolve()));
     if (theirs) await new Promise<void>((resolve) => theirs.server.close(() => resolve()));
     rmSync(outDir, { recursive: true, force: true });
+    rmSync(sourceMapsFolder(outDir), { recursive: true, force: true });
   }
 }
