@@ -1,11 +1,22 @@
 import { spawnSync } from "node:child_process";
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { type PreviewServer, preview } from "vite";
 
 /** The port this run's tests were given; each port has its own build folders. */
 const port = Number(process.env.E2E_PORT ?? 4173);
 /** Set once by the test runner and handed to its workers: a build is reused within one run only. */
 const runId = process.env.E2E_RUN_ID ?? "";
+
+/** A build takes seconds; a lock older than this was left behind. */
+const STALE_LOCK_MS = 180_000;
+
+function lockTime(lock: string): number {
+  try {
+    return statSync(lock).mtimeMs;
+  } catch {
+    return Date.now();
+  }
+}
 
 const servers = new Map<string, Promise<PreviewServer>>();
 
@@ -28,6 +39,8 @@ async function buildOnce(edition: string): Promise<string> {
     try {
       mkdirSync(lock);
     } catch {
+      // a lock left by a run that was stopped while it built
+      if (Date.now() - lockTime(lock) > STALE_LOCK_MS) rmSync(lock, { recursive: true, force: true });
       await sleep(250);
       continue;
     }

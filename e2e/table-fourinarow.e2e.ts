@@ -136,7 +136,7 @@ test("the move is sent from inside the drop: after the glide, as the fall begins
   await openOfflineGame(page, peer, "hotseat");
   await expect(nextStone(page)).toHaveAttribute("data-playable", "true");
   // the clock stands still until the test moves it on
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
   await tapColumn(page, 3);
   const stone = page.getByTestId("stone-0");
   await expect(stone).toHaveAttribute("data-on-board", "true");

@@ -124,7 +124,7 @@ async function openDevGame(page: Page, query: string): Promise<void> {
 /** Stops the page's clock where it is: from now on only the test moves it on. */
 async function pauseClock(page: Page): Promise<void> {
   const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 100);
+  await page.clock.pauseAt(now + 200);
 }
 
 /** The centre of a pit on screen. */

@@ -264,7 +264,7 @@ test("a pending mill shows the frame with one bell, the removable stones pulse, 
   await page.clock.fastForward(350);
   await expect(activeMarkers(page)).toHaveCount(0);
   // the clock stands still between the two looks at the pulse
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
   const pulse = await removable.first().getAttribute("data-pulse-big");
   await page.clock.fastForward(500);
   await expect(removable.first()).not.toHaveAttribute("data-pulse-big", pulse ?? "");

@@ -9,8 +9,10 @@ import { UI } from "../ui/ui";
 import { uiEnv } from "../ui/ui-env";
 import { UserImage } from "../ui/user-image";
 import { FormLine } from "./form-line";
+import { LoginUser } from "./login-user";
+import { ProfileImagePicker } from "./profile-image-picker";
+import { RegisterInfo } from "./register-info";
 import { guestName, randomFirstName } from "./welcome-names";
-import { LoginUser, ProfileImagePicker, RegisterInfo } from "./welcome-stand-ins";
 
 /** How often the screen looks whether the link is up, ms. */
 export const CONNECT_TICK_MS = 50;

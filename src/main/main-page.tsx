@@ -1,3 +1,4 @@
+import { SettingsPage } from "../account/settings-page";
 import { WelcomeScreen } from "../account/welcome-screen";
 import type { AdNetwork } from "../ads/ad-network";
 import { Debugger } from "../core/debugger";
@@ -300,7 +301,8 @@ export class MainPage extends MainState implements ReactionHost {
     const entry = TABS[index];
     const key = entry.prefix + String(this.tabCounters[index]);
     if (index === 0) return <HomePage key={key} />;
-    // Chat, Friends, Leaderboard and Settings get their screens later
+    if (index === 4) return <SettingsPage key={key} />;
+    // Chat, Friends and Leaderboard get their screens later
     return <EmptyTabPage key={key} name={entry.name} />;
   }
 

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 import { type WebSocket, WebSocketServer } from "ws";
-import { type PeerAccount, PeerAccounts } from "./peer-accounts";
+import { freePicture, type PeerAccount, PeerAccounts } from "./peer-accounts";
 import { HANGING_SOCKET_PATH, HeldHandshakes } from "./peer-handshake";
 
 /**
@@ -48,7 +48,9 @@ export type PeerCommand =
    * logs the logged-in users (or `userId`) out: "logoutClient", and their devices no longer log in by
    * device id
    */
-  | { action: "logout"; userId?: string };
+  | { action: "logout"; userId?: string }
+  /** an old account that a device can take over with `loginCode` */
+  | { action: "legacyAccount"; loginCode: string; name: string };
 
 /** A request the connection manager received, as sent. */
 export interface RecordedRequest {
@@ -73,6 +75,8 @@ export interface PeerState {
   frames: RecordedFrame[];
   /** The accounts registered so far, with their login ids. */
   accounts: PeerAccount[];
+  /** The verification codes the peer "mailed", by address (what a person reads in their mail). */
+  verificationCodes: Record<string, string>;
   /** "ping" frames received. */
   pings: number;
   /** Handshakes to the hanging socket address received so far. */
@@ -176,6 +180,8 @@ function isPeerCommand(value: Record<string, unknown>): value is PeerCommand {
       return isMap(value.changes) && isOptionalText(value.userId);
     case "logout":
       return isOptionalText(value.userId);
+    case "legacyAccount":
+      return typeof value.loginCode === "string" && typeof value.name === "string";
     default:
       return false;
   }
@@ -282,6 +288,9 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
           for (const [socket, held] of sessions) if (held === account) sessions.delete(socket);
         }
         break;
+      case "legacyAccount":
+        accounts.seedLegacy(command.loginCode, command.name);
+        break;
     }
   };
 
@@ -291,6 +300,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
     openSockets: sockets.size,
     frames: frames.slice(),
     accounts: accounts.list(),
+    verificationCodes: accounts.verificationCodes(),
     pings,
     heldHandshakes: heldHandshakes.count,
     answer: { ...answer },
@@ -338,6 +348,23 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
     }
   };
 
+  /** The free pictures and the uploaded photos, as a picture host serves them. */
+  const servePicture = (path: string, response: ServerResponse): boolean => {
+    const free = /^\/free\/([\w.-]+)$/.exec(path);
+    const svg = free ? freePicture(free[1]) : null;
+    if (svg !== null) {
+      response.writeHead(200, { "Content-Type": "image/svg+xml", "Cache-Control": "no-store" });
+      response.end(svg);
+      return true;
+    }
+    const photo = /^\/photos\/([\w.-]+)$/.exec(path);
+    const kept = photo ? accounts.photo(photo[1]) : null;
+    if (kept === null) return false;
+    response.writeHead(200, { "Content-Type": "image/jpeg", "Cache-Control": "no-store" });
+    response.end(kept.bytes);
+    return true;
+  };
+
   const handle = async (request: IncomingMessage, response: ServerResponse) => {
     cors(request, response);
     const path = new URL(request.url ?? "/", "http://peer").pathname;
@@ -350,6 +377,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       json(response, 200, state());
       return;
     }
+    if (request.method === "GET" && servePicture(path, response)) return;
     if (path === "/ip" && request.method === "GET") {
       // the public-IP look-up of a machine that plays on its own: the caller's loopback address
       response.writeHead(200, { "Content-Type": "text/plain; charset=utf-8", "Cache-Control": "no-store" });
@@ -460,6 +488,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
   const port = (server.address() as AddressInfo).port;
   const url = `http://${HOST}:${port}`;
   socketUrl = `ws://${HOST}:${port}/socket`;
+  accounts.baseUrl = url;
   say(`listening on ${url}`);
 
   return {

@@ -1,5 +1,6 @@
 import type { Move } from "./move";
 import { randomInt, rulesEnv } from "./rules-env";
+import { otherTeam } from "./team";
 
 /** End status codes of `Logic.endStatus`. */
 export const END_RUNNING = 0;
@@ -79,7 +80,7 @@ export abstract class Logic {
   /** The mover's clock ran out: the side not to move wins. */
   setTimeOut(): void {
     this.endStatus = END_TIME_OUT;
-    this.winner = this.playerKey === 0 ? 1 : 0;
+    this.winner = otherTeam(this.playerKey);
   }
 
   /** "white" for 0, "black" for any other value. */

@@ -1,3 +1,4 @@
+import { END_RUNNING } from "../../shared/logic";
 import type { MancalaLogic } from "../logic/mancala-logic";
 import {
   CAPTURE_HOP_HEIGHT,
@@ -751,7 +752,7 @@ function onMoveSelected(d: Draft): void {
       isLastStone: last.isLastStone(p, id),
       moverTeam: p >= 6 ? 1 : 0,
       isEmpty: logic.lastSweep,
-      isGameEnd: logic.endStatus !== 0,
+      isGameEnd: logic.endStatus !== END_RUNNING,
       isExtraTurn: logic.lastExtraTurn,
     });
     d.storeShift = d.ctx.seeded(logic.moveCount)() - 0.5;

@@ -2,6 +2,7 @@ import { currentGame, isHotseat, tableEnv, tableRequests } from "../../../table/
 import { MainState } from "../../../ui/main-state";
 import { UI } from "../../../ui/ui";
 import { YesOption } from "../../../ui/yes-option";
+import { END_RUNNING } from "../../shared/logic";
 import { seededRandom } from "../../shared/rules-env";
 import { MancalaMove } from "../logic/mancala-move";
 import type { LookMode, MancalaContext, MancalaGameView } from "./mancala-board-controller";
@@ -98,7 +99,7 @@ export class MancalaBoard extends MainState<{ size?: number }> {
     const s = this.props.size ?? UI.getBoardSize();
     const mode = UI.activeMode() as LookMode;
     const game = currentGame();
-    const gameEnded = game.hasLogic() && game.logic.endStatus !== 0;
+    const gameEnded = game.hasLogic() && game.logic.endStatus !== END_RUNNING;
     const turns = state.quarterTurns;
     const fontSize = UI.isBigScreen ? 28 : 24;
     const fontColor = UI.fontColorGame;

@@ -1,3 +1,4 @@
+import { END_RUNNING } from "../../shared/logic";
 import type { MillsLogic } from "../logic/mills-logic";
 import { PLACE_OR_MOVE } from "../logic/mills-move";
 import { cellX, cellY, POINTS } from "../logic/mills-points";
@@ -42,7 +43,7 @@ export function millsPositionOf(logic: MillsLogic): MillsPosition {
     playerKey: logic.playerKey,
     phase: logic.phase,
     mill: mill === null ? null : [mill[0].x, mill[0].y, mill[mill.length - 1].x, mill[mill.length - 1].y],
-    gameOver: logic.endStatus !== 0,
+    gameOver: logic.endStatus !== END_RUNNING,
     currentStartStone,
     removable,
     legal,
