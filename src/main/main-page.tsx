@@ -1,4 +1,3 @@
-import { SettingsPage } from "../account/settings-page";
 import { WelcomeScreen } from "../account/welcome-screen";
 import type { AdNetwork } from "../ads/ad-network";
 import { Debugger } from "../core/debugger";
@@ -17,17 +16,24 @@ import { OptionPopupCenter } from "../ui/option-popup-center";
 import { UI } from "../ui/ui";
 import { uiEnv } from "../ui/ui-env";
 import { closeApp } from "./app-exit";
-import { type ReactionHost, reactToMessage, reactToMessageAfter } from "./main-page-reactions";
+import {
+  preloadNotices,
+  type ReactionHost,
+  reactToMessage,
+  reactToMessageAfter,
+} from "./main-page-reactions";
 
-/** The home tab and the game screen come after the first screen, each in a chunk of its own. */
+/** The home and settings tabs and the game screen come after the first screen, each in a chunk of its own. */
 const homePage = deferredView(() => import("../screens/home/home-page").then((m) => m.HomePage));
 const gamePage = deferredView(() => import("../table/game-page").then((m) => m.GamePage));
+const settingsPage = deferredView(() => import("../account/settings-page").then((m) => m.SettingsPage));
 const HomePage = homePage.View;
 const GamePage = gamePage.View;
+const SettingsPage = settingsPage.View;
 
 /** Starts loading the screens that follow the first one, so that they are there when they are shown. */
 export function preloadScreens(): Promise<unknown> {
-  return Promise.all([homePage.preload(), gamePage.preload()]);
+  return Promise.all([homePage.preload(), gamePage.preload(), settingsPage.preload(), preloadNotices()]);
 }
 
 /** One tab of the shell: its name, the key prefix of its page, its icon and how the icon sits. */
