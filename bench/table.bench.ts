@@ -4,8 +4,9 @@
  * on a target to the first frame of the move (medians, hot seat), and the longest main-thread task during
  * a whole game against the computer; the same for the mancala board in the mancala edition (a tap on a pit
  * to the first frame of its sowing), the four-in-a-row board (a tap on a column to the first frame of the
- * drop) and the mills board (a tap on a target point to the first frame of the move), each in its own
- * edition's build, with the longest task in a game against the computer. Run with `npm run bench -- table`.
+ * drop), the mills board (a tap on a target point to the first frame of the move) and the backgammon board
+ * (a tap on a point to the first frame of the half-move), each in its own edition's build, with the
+ * longest task in a game against the computer. Run with `npm run bench -- table`.
  */
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -14,7 +15,9 @@ import { fileURLToPath } from "node:url";
 import { type Browser, type CDPSession, chromium, type Page } from "playwright-core";
 import { build, preview } from "vite";
 import { findChromium } from "../e2e/chromium";
+import { MillsLogic } from "../src/specific/mills/logic/mills-logic";
 import { report, section } from "./harness";
+import { backgammonTapLatency, backgammonWholeGame } from "./table-backgammon";
 
 const CPU_SLOWDOWN = 4;
 const TAP_SAMPLES = 24;
@@ -586,7 +589,8 @@ interface MillsBenchWindow {
         playerKey: number;
         mill: unknown;
         getAllMoves(): MillsBenchMove[];
-        copy(): { applyMove(move: MillsBenchMove): void; mill: unknown };
+        rule: string;
+        getGameState(): Record<string, unknown>;
       };
     };
   };
@@ -609,21 +613,28 @@ async function millsReady(page: Page, mine: boolean): Promise<"ready" | "wait" |
   }, mine);
 }
 
-/** A removal or a move that closes a mill first, else one drawn at random. */
+/**
+ * A removal or a move that closes a mill first, else one drawn at random. Chosen here from the page's
+ * state, so that the choice costs the page's thread nothing.
+ */
 async function millsMove(page: Page, r: number): Promise<MillsBenchMove> {
-  return page.evaluate((share) => {
+  const { rule, state } = await page.evaluate(() => {
     const logic = (window as unknown as MillsBenchWindow).__manager.game.logic;
-    const moves = logic.getAllMoves();
-    const closing = moves.filter((m) => {
-      if (m.moveKey === 1) return true;
-      const copy = logic.copy();
-      copy.applyMove(m);
-      return copy.mill !== null;
-    });
-    const pool = closing.length > 0 ? closing : moves;
-    const m = pool[Math.floor(share * pool.length)];
-    return { from: { x: m.from.x, y: m.from.y }, to: { x: m.to.x, y: m.to.y }, moveKey: m.moveKey };
-  }, r);
+    return { rule: logic.rule, state: logic.getGameState() };
+  });
+  const logic = new MillsLogic(rule);
+  logic.intNewGame();
+  logic.updateState({ state });
+  const moves = logic.getAllMoves();
+  const closing = moves.filter((m) => {
+    if (m.moveKey === 1) return true;
+    const copy = logic.copy();
+    copy.applyMove(m);
+    return copy.mill !== null;
+  });
+  const pool = closing.length > 0 ? closing : moves;
+  const m = pool[Math.floor(r * pool.length)];
+  return { from: { x: m.from.x, y: m.from.y }, to: { x: m.to.x, y: m.to.y }, moveKey: m.moveKey };
 }
 
 /** Plays one mills move by taps; answers the timing of the tap that made it when `watch` is set. */
@@ -742,7 +753,7 @@ async function serveEdition(
 
 export async function run(): Promise<void> {
   const root = fileURLToPath(new URL("..", import.meta.url));
-  const editions = ["checkers", "mancala", "fourinarow", "mills"] as const;
+  const editions = ["checkers", "mancala", "fourinarow", "mills", "backgammon"] as const;
   const served = new Map<string, { base: string; stop: () => Promise<void> }>();
   for (const edition of editions) served.set(edition, await serveEdition(root, edition));
   const base = (edition: (typeof editions)[number]) => served.get(edition)?.base ?? "";
@@ -759,6 +770,9 @@ export async function run(): Promise<void> {
     await fourInARowGame(browser, base("fourinarow"));
     await millsTaps(browser, base("mills"));
     await millsGame(browser, base("mills"));
+    const openBackgammon = (query: string) => openPage(browser, base("backgammon"), query);
+    await backgammonTapLatency(openBackgammon, TAP_SAMPLES);
+    await backgammonWholeGame(browser, openBackgammon, (trace) => mainThreadTasks(trace).tasks);
   } finally {
     await browser.close();
     for (const server of served.values()) await server.stop();

@@ -25,7 +25,7 @@ const EDITIONS = [
   { edition: "checkers", title: "Checkers", board: "checkers-board", ruleChip: true },
   { edition: "fourinarow", title: "Four in a Row", board: "fourinarow-board", ruleChip: false },
   { edition: "mills", title: "Mills", board: "mills-board", ruleChip: true },
-  { edition: "backgammon", title: "Backgammon", board: "empty-board", ruleChip: false },
+  { edition: "backgammon", title: "Backgammon", board: "backgammon-board", ruleChip: false },
   { edition: "mancala", title: "Mancala", board: "mancala-board", ruleChip: false },
 ] as const;
 

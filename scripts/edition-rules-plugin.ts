@@ -6,7 +6,8 @@ const ID = "virtual:edition-rules";
 const RESOLVED = `\0${ID}`;
 
 /**
- * The module "virtual:edition-rules": the rules of the edition's game (`VITE_EDITION`, default
+ * The module "virtual:edition-rules", which the game registry's "./edition-rules" resolves to in a
+ * build and under the development server and the tests: the rules of the edition's game (`VITE_EDITION`, default
  * checkers), its name, and a loader of each other game's rules, so that the game registry carries
  * only that game's rules in the first chunk and leaves the other games' rules to chunks of their own.
  */
@@ -20,8 +21,11 @@ export function editionRules(): Plugin {
       edition = /^[a-z]+$/.test(value) ? value : "checkers";
       root = config.root;
     },
-    resolveId(id) {
-      return id === ID ? RESOLVED : null;
+    resolveId(id, importer) {
+      if (id === ID) return RESOLVED;
+      // the registry's stand-in for plain Node gives way to the build's edition
+      const fromRegistry = importer?.split("\\").join("/").endsWith("/src/specific/games.ts");
+      return fromRegistry && /^\.\/edition-rules(\.ts)?$/.test(id) ? RESOLVED : null;
     },
     load(id) {
       if (id !== RESOLVED) return null;

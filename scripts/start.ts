@@ -7,7 +7,7 @@
  * `npm start` that runs it, and the end of the process that started it stop both.
  */
 import { createServer } from "vite";
-import { GAME_NAMES } from "../src/specific/game-names";
+import { GAME_NAMES, type GameName } from "../src/specific/game-names";
 import { type Peer, startPeer } from "../test/peer/peer";
 
 function textOption(name: string): string | undefined {
@@ -25,13 +25,13 @@ function option(name: string, fallback: number): number {
   return value;
 }
 
-async function peerOn(port: number): Promise<Peer> {
+async function peerOn(port: number, edition: GameName): Promise<Peer> {
   try {
-    return await startPeer({ port });
+    return await startPeer({ port, edition });
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== "EADDRINUSE") throw error;
     console.log(`port ${port} is busy; the peer takes a free one`);
-    return startPeer({ port: 0 });
+    return startPeer({ port: 0, edition });
   }
 }
 
@@ -40,7 +40,8 @@ if (!(GAME_NAMES as readonly string[]).includes(edition))
   throw new Error(`bad --edition: ${edition}; one of ${GAME_NAMES.join(", ")}`);
 process.env.VITE_EDITION = edition;
 
-const peer = await peerOn(option("--peer-port", Number(process.env.PEER_PORT ?? 8787)));
+// online games are played through the peer with this edition's rules
+const peer = await peerOn(option("--peer-port", Number(process.env.PEER_PORT ?? 8787)), edition as GameName);
 // Vite hands VITE_… variables of the environment to the app
 process.env.VITE_CONNECTION_MANAGER_URL = peer.url;
 // a machine that plays on its own asks the peer for its public address, which answers the loopback one

@@ -2,10 +2,14 @@ import { Debugger } from "../core/debugger";
 import { expectInt } from "../core/json-types";
 import { Manager } from "../core/manager";
 import { User } from "../data/user";
+import { InvitePopup } from "../screens/online/invite-popup";
+import { openCreateGame } from "../screens/online/online-views";
+import { WaitGamePopup } from "../screens/online/wait-game-popup";
 import type { BuildContext } from "../ui/build-context";
 import { deferredView } from "../ui/deferred-view";
 import { FriendInRequest } from "../ui/friend-in-request";
 import { LottieView } from "../ui/lottie-view";
+import { MainTextButton } from "../ui/main-text-button";
 import { OptionPopupCenter } from "../ui/option-popup-center";
 import { UI } from "../ui/ui";
 import { uiEnv } from "../ui/ui-env";
@@ -122,6 +126,65 @@ function showForceUpdate(page: ReactionHost): void {
   );
 }
 
+/** A notice with one button that opens the create form over it, the notice staying open underneath. */
+function showCreateNotice(page: ReactionHost, titleKey: string, bodyKey: string, testId: string): void {
+  UI.showMessage(
+    page.buildContext,
+    <OptionPopupCenter
+      title={t(titleKey)}
+      body={t(bodyKey)}
+      testId={testId}
+      options={[
+        <MainTextButton
+          key="create"
+          text={t("createGameButton")}
+          invertColor
+          testId={`${testId}-create`}
+          onPressed={(info) => openCreateGame(info.context ?? page.buildContext, null)}
+        />,
+      ]}
+    />,
+  );
+}
+
+/** A private invitation: shown, or declined at once when it cannot be shown now. */
+function receiveInvite(page: ReactionHost, data: Record<string, unknown>, inGame: boolean): void {
+  const manager = Manager.instance;
+  const decline = () =>
+    manager.communication.declineInvites(String(data.gameId ?? ""), String(data.ownerId ?? ""), "now");
+  if (inGame || page.needLogin || manager.myUser.isGDPRConsent !== true || manager.isConsentScreenOpen) {
+    Debugger.log("auto decline game invite");
+    decline();
+    return;
+  }
+  if (manager.isInvitePopupOpen) {
+    Debugger.log("invite not possible");
+    decline();
+    return;
+  }
+  manager.isInvitePopupOpen = true;
+  const context = page.buildContext;
+  const routes = context.navigator?.routes.length ?? 1;
+  const options = { routeSettings: UI.inviteRoutSetting };
+  if (routes > 1) UI.pushScreen(context, <InvitePopup invitation={data} asScreen />, options);
+  else UI.pushPopup(context, <InvitePopup invitation={data} asScreen={false} />, options);
+}
+
+/** A join the server refused: a like public game when the join is fresh, else a notice. */
+function joinFailed(page: ReactionHost): void {
+  const manager = Manager.instance;
+  manager.communication.dismissLoading();
+  const { joinedGame, joinTime } = manager.cache;
+  if (joinedGame && joinTime !== null && !manager.util.isExpiredSeconds(joinTime, 5)) {
+    Debugger.log(`auto create game ${JSON.stringify(joinedGame)}`);
+    manager.cache.privateOpponent = null;
+    manager.communication.createGame({ gameData: joinedGame });
+    UI.pushScreen(page.buildContext, <WaitGamePopup hasClose popCount={1} />);
+    return;
+  }
+  showCreateNotice(page, "joinGameErrorTitle", "joinGameErrorBody", "join-game-error");
+}
+
 /**
  * The reaction of the first table: at most one per message, by its key. `inGame` is what
  * `Manager.isInGame` said when the delivery began.
@@ -175,6 +238,18 @@ export function reactToMessage(
       page.setStateMounted(() => {
         page.needLogin = true;
       });
+      break;
+    case "privateGameInvite":
+      receiveInvite(page, data, inGame);
+      break;
+    case "gameInviteExpired":
+      if (!inGame) {
+        UI.popRoot(context);
+        showCreateNotice(page, "gameInviteExpiredTitle", "gameInviteExpiredBody", "invite-expired");
+      }
+      break;
+    case "joinGameError":
+      setTimeout(() => joinFailed(page), 50);
       break;
     case "coinsChange":
       UI.showMessage(context, <CoinChangeMessage value={expectInt(data.value, "value")} />);

@@ -7,6 +7,7 @@ import { EmptyTabPage } from "../screens/main/empty-tab-page";
 import { type TabIconOptions, tabBarItem } from "../screens/main/tab-bar";
 import { TabController } from "../screens/main/tab-controller";
 import { type TabSpec, TabView } from "../screens/main/tab-view";
+import { installOnlineViews } from "../screens/online/online-views";
 import { BackScope } from "../ui/back-scope";
 import type { BuildContext } from "../ui/build-context";
 import { deferredView } from "../ui/deferred-view";
@@ -46,6 +47,8 @@ interface TabEntry {
 }
 
 /** The five tabs, in bar order. */
+installOnlineViews();
+
 const TABS: readonly TabEntry[] = [
   { name: "home", prefix: "HomePage", icon: "home", options: { sizeCorrection: 8 }, dot: null },
   {

@@ -3,7 +3,7 @@
  * move travels under, its computer player and its sounds and sizes. Code that chooses by game
  * looks the game up here; a new game adds its folder and one entry.
  */
-import { edition as EAGER_EDITION, rules as editionRules, otherRules } from "virtual:edition-rules";
+import { edition as EAGER_EDITION, rules as editionRules, otherRules } from "./edition-rules";
 import { GAME_NAMES, type GameName } from "./game-names";
 import type { GameRules, MoveKeys } from "./game-rules";
 import type { Logic } from "./shared/logic";

@@ -22,7 +22,9 @@ const BOARDS: Readonly<Record<GameName, DeferredView<{ size?: number }> | null>>
     import("../specific/fourinarow/ui/four-in-a-row-board").then((m) => m.FourInARowBoard),
   ),
   mills: board(() => import("../specific/mills/ui/mills-board").then((m) => m.MillsBoard)),
-  backgammon: null,
+  backgammon: board(() =>
+    import("../specific/backgammon/ui/backgammon-board").then((m) => m.BackgammonBoard),
+  ),
   mancala: board(() => import("../specific/mancala/ui/mancala-board").then((m) => m.MancalaBoard)),
 };
 

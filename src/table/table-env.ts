@@ -44,6 +44,8 @@ export interface TableManager {
     readonly isWhiteFirst: boolean;
     /** How the two sides' stones are drawn: 0 side 0 white, 1 side 0 black, 2 mine white, 3 mine black. */
     readonly stoneColor?: number;
+    /** Where the player's home lies on the backgammon board: 0 on the right, 1 on the left. */
+    readonly homeDirection?: number;
     /** The four-in-a-row board rings the last dropped stone. */
     readonly isLastStone?: boolean;
   };

@@ -13,7 +13,7 @@ const peer = await startPeer({ port: portFromArgs(process.argv.slice(2)), verbos
 console.log(`connection manager: ${peer.url}  (VITE_CONNECTION_MANAGER_URL)`);
 console.log(`game server socket: ${peer.socketUrl}`);
 console.log(
-  `control: POST ${peer.url}/control {"action": "answer" | "silent" | "drop" | "reset" | "push" | "coins" | "updateUser" | "logout", ...}`,
+  `control: POST ${peer.url}/control {"action": "answer" | "silent" | "refuse" | "drop" | "reset" | "push" | "coins" | "updateUser" | "logout" | "seedState" | "timeOut" | "expireInvites" | "befriend", ...}`,
 );
 console.log(`state:   GET  ${peer.url}/state`);
 

@@ -123,6 +123,11 @@ export class PeerAccounts {
     return this.accounts.map((a) => ({ ...a, user: { ...a.user } }));
   }
 
+  /** The account itself (not a copy) of a user id, or none. */
+  find(userId: string): PeerAccount | null {
+    return this.accounts.find((a) => a.user.userId === userId) ?? null;
+  }
+
   clear(): void {
     this.accounts = [];
     this.nextUser = 1;

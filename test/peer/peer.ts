@@ -1,8 +1,14 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 import { type WebSocket, WebSocketServer } from "ws";
+import type { GameName } from "../../src/specific/games";
 import { freePicture, type PeerAccount, PeerAccounts } from "./peer-accounts";
+import { PeerFriends } from "./peer-friends";
+import { PeerGames } from "./peer-games";
 import { HANGING_SOCKET_PATH, HeldHandshakes } from "./peer-handshake";
+import { PeerInvitations } from "./peer-invitations";
+import { PeerLobby } from "./peer-lobby";
+import { PeerStore } from "./peer-store";
 
 /**
  * The loopback protocol peer: plays the connection manager (HTTP POST "/client",
@@ -10,8 +16,11 @@ import { HANGING_SOCKET_PATH, HeldHandshakes } from "./peer-handshake";
  * at "/socket", one JSON object per text frame) for browser tests and local trials:
  * it registers guests, logs them in again by login id, answers changes of the own user
  * with "userUpdate", books finished offline games, answers rank requests, answers the
- * public-IP look-up ("GET /ip") with the loopback address and records every frame it receives. Through its control API a test
- * pushes frames, coin changes, user changes and log-outs to the logged-in users.
+ * public-IP look-up ("GET /ip") with the loopback address and records every frame it receives. It
+ * holds the lobby, private invitations and the online games between two logged-in users (one module
+ * per area over one shared store). Through its control API a test pushes frames, coin changes, user
+ * changes and log-outs to the logged-in users, puts a position on a running game, runs the move
+ * clocks out and lets invitations expire.
  * It binds to 127.0.0.1 only and does what it is told through its control API, so
  * every run is deterministic.
  */
@@ -34,8 +43,10 @@ export type PeerCommand =
   | ({ action: "answer" } & AnswerMode)
   /** sockets: accept, but send nothing (no "onConnect", no answers to pings) while on */
   | { action: "silent"; on: boolean }
-  /** cut every open socket without a closing handshake */
-  | { action: "drop" }
+  /** new sockets: refuse the handshake while on (open sockets stay), as a server out of reach */
+  | { action: "refuse"; on: boolean }
+  /** cut every open socket (or those logged in as `userId`) without a closing handshake */
+  | { action: "drop"; userId?: string }
   /** back to the start: normal answers, not silent, records and accounts cleared */
   | { action: "reset" }
   /** sends a frame as it is to the sockets logged in as `userId`, or to every open socket */
@@ -49,6 +60,14 @@ export type PeerCommand =
    * device id
    */
   | { action: "logout"; userId?: string }
+  /** puts a position ("state" of a "gameState") on every running game, or on `gameId`, and sends it */
+  | { action: "seedState"; state: Record<string, unknown>; gameId?: string }
+  /** the move clocks of every running game run out now */
+  | { action: "timeOut" }
+  /** every open invitation expires now */
+  | { action: "expireInvites" }
+  /** makes two users friends of each other */
+  | { action: "befriend"; userId: string; friendId: string }
   /** an old account that a device can take over with `loginCode` */
   | { action: "legacyAccount"; loginCode: string; name: string };
 
@@ -83,6 +102,12 @@ export interface PeerState {
   heldHandshakes: number;
   answer: AnswerMode;
   silent: boolean;
+  /** The games started so far, with their positions and ends. */
+  games: Record<string, unknown>[];
+  /** Moves refused as not legal. */
+  refusedMoves: Record<string, unknown>[];
+  /** Games whose invitation waits for an answer. */
+  invitations: string[];
 }
 
 export interface PeerOptions {
@@ -90,6 +115,10 @@ export interface PeerOptions {
   port?: number;
   /** Echo what happens to the console. */
   verbose?: boolean;
+  /** The game the online games are played in (default checkers). */
+  edition?: GameName;
+  /** How long an invitation waits for an answer. */
+  inviteExpiryMs?: number;
 }
 
 export interface Peer {
@@ -166,8 +195,10 @@ function isPeerCommand(value: Record<string, unknown>): value is PeerCommand {
         (value.mode === "error" && Number.isInteger(value.errorCode))
       );
     case "silent":
+    case "refuse":
       return typeof value.on === "boolean";
     case "drop":
+      return isOptionalText(value.userId);
     case "reset":
       return true;
     case "push":
@@ -180,6 +211,13 @@ function isPeerCommand(value: Record<string, unknown>): value is PeerCommand {
       return isMap(value.changes) && isOptionalText(value.userId);
     case "logout":
       return isOptionalText(value.userId);
+    case "seedState":
+      return isMap(value.state) && isOptionalText(value.gameId);
+    case "timeOut":
+    case "expireInvites":
+      return true;
+    case "befriend":
+      return typeof value.userId === "string" && typeof value.friendId === "string";
     case "legacyAccount":
       return typeof value.loginCode === "string" && typeof value.name === "string";
     default:
@@ -204,6 +242,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
 
   let answer: AnswerMode = { mode: "normal" };
   let silent = false;
+  let refusing = false;
   let connections = 0;
   let pings = 0;
   let requests: RecordedRequest[] = [];
@@ -216,6 +255,33 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
   const heldHandshakes = new HeldHandshakes();
   const rawSockets = new Set<Socket>();
   let socketUrl = "";
+
+  const isOpenSession = (account: PeerAccount) =>
+    [...sessions].some(([socket, held]) => held === account && socket.readyState === socket.OPEN);
+  const store = new PeerStore(
+    (account, frame) => {
+      if (!silent) sendTo(account, [frame]);
+    },
+    (userId) => accounts.find(userId),
+    isOpenSession,
+    say,
+  );
+  let lobby: PeerLobby | null = null;
+  const games = new PeerGames(store, options.edition ?? "checkers", () => lobby?.changed());
+  const invitations = new PeerInvitations(store, options.inviteExpiryMs);
+  lobby = new PeerLobby(store, games, invitations, () => loggedIn(undefined));
+  const areas = lobby;
+  const friends = new PeerFriends(store, (account) => games.isPlaying(account));
+  /** Hands a request of a logged-in user to the area it belongs to; answers whether one took it. */
+  const handleArea = (account: PeerAccount, message: Record<string, unknown>): boolean => {
+    if (message.messageKey === "sendInviteDecline") {
+      invitations.decline(account, message);
+      return true;
+    }
+    return (
+      areas.handle(account, message) || games.handle(account, message) || friends.handle(account, message)
+    );
+  };
 
   const send = (socket: WebSocket, message: Record<string, unknown>) => {
     if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
@@ -251,17 +317,37 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       case "silent":
         silent = command.on;
         break;
+      case "refuse":
+        refusing = command.on;
+        break;
       case "drop":
-        for (const socket of sockets) socket.terminate();
+        for (const socket of socketsOf(command.userId)) socket.terminate();
         break;
       case "reset":
         answer = { mode: "normal" };
         silent = false;
+        refusing = false;
         pings = 0;
         requests = [];
         frames = [];
         accounts.clear();
         sessions.clear();
+        invitations.clear();
+        games.clear();
+        friends.clear();
+        store.clear();
+        break;
+      case "seedState":
+        games.seed(command.state, command.gameId);
+        break;
+      case "timeOut":
+        games.timeOutAll();
+        break;
+      case "expireInvites":
+        invitations.expireAll();
+        break;
+      case "befriend":
+        friends.befriend(command.userId, command.friendId);
         break;
       case "push":
         for (const socket of socketsOf(command.userId)) send(socket, command.message);
@@ -305,6 +391,9 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
     heldHandshakes: heldHandshakes.count,
     answer: { ...answer },
     silent,
+    games: games.summary(),
+    refusedMoves: store.refusedMoves.map((move) => ({ ...move })),
+    invitations: invitations.pending(),
   });
 
   const cors = (request: IncomingMessage, response: ServerResponse) => {
@@ -437,7 +526,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       heldHandshakes.hold(socket);
       return;
     }
-    if (path !== "/socket" || (origin && !isLoopbackOrigin(origin))) {
+    if (path !== "/socket" || refusing || (origin && !isLoopbackOrigin(origin))) {
       socket.destroy();
       return;
     }
@@ -451,8 +540,9 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
     say(`socket ${connection} open`);
     ws.on("close", () => {
       sockets.delete(ws);
-      sessions.delete(ws);
+      const had = sessions.delete(ws);
       say(`socket ${connection} closed`);
+      if (had) areas.changed();
     });
     ws.on("error", () => {
       sockets.delete(ws);
@@ -469,11 +559,21 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
         if (!silent) send(ws, { messageKey: "pong" });
         return;
       }
-      const answer = accounts.answer(message, sessions.get(ws) ?? null);
+      const current = sessions.get(ws) ?? null;
+      if (current && handleArea(current, message)) {
+        say(`socket ${connection} ${String(message.messageKey)}`);
+        return;
+      }
+      const answer = accounts.answer(message, current);
       if (answer.account) sessions.set(ws, answer.account);
       else sessions.delete(ws);
       say(`socket ${connection} ${String(message.messageKey)} -> ${answer.frames.map((f) => f.messageKey)}`);
       if (!silent) for (const frame of answer.frames) send(ws, frame);
+      const loggedInNow = answer.frames.some((frame) => frame.messageKey === "userLogin");
+      if (loggedInNow && answer.account) {
+        games.loggedIn(answer.account);
+        areas.changed();
+      }
     });
     if (!silent) send(ws, { messageKey: "onConnect" });
   });
@@ -502,6 +602,8 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       for (const socket of sockets) send(socket, message);
     },
     stop: async () => {
+      invitations.clear();
+      games.clear();
       for (const socket of sockets) socket.terminate();
       for (const response of hanging) response.destroy();
       heldHandshakes.releaseAll();

@@ -13,9 +13,9 @@ import { cssColor, white, withOpacity } from "../../ui/ui-colors";
 import { uiEnv } from "../../ui/ui-env";
 import { MenuScrollController } from "../menu/menu-scroll-controller";
 import { OfflinePage } from "../offline/offline-page";
+import { OnlinePage } from "../online/online-page";
 import { Explore } from "./explore";
 import { OnlineCount } from "./online-count";
-import { OnlinePage } from "./online-page";
 
 const LOGO_ANIMATION = "assets/graphics/specific/logo.json";
 const LEGACY_LOGO = "/assets/graphics/specific/legacyLogo.svg";

@@ -91,6 +91,8 @@ export class FilterPopup extends Component<FilterPopupProps> {
         UI.showMessage(context, menuViews.noMoreCoins());
         return;
       }
+      // the game is created with the stake the coins were checked against, also when the slider was not moved
+      app.cache.createStake = stake;
       app.communication.createGame();
       UI.pushScreen(context, menuViews.waitGamePopup({ hasClose: false, popCount: 2 }));
       return;

@@ -1,0 +1,132 @@
+import { expect, type Page, test } from "@playwright/test";
+import { type Peer, startPeer } from "../test/peer/peer";
+import { dragStake, expectOnTop, gameRow, openCreateForm, openLobby, player, shot } from "./online-fixture";
+import { afterGate, stoneOn, tapSquare } from "./table-fixture";
+
+let peer: Peer;
+
+test.beforeEach(async () => {
+  peer = await startPeer();
+});
+test.afterEach(async () => {
+  await peer.stop();
+});
+
+test.describe.configure({ timeout: 90_000 });
+
+/** White (the start player) at (1,1), black at (4,4): white, black, and white's capture end the game. */
+const NEAR_END = {
+  turn: "white",
+  win: "none",
+  board: { "0": { x: 1, y: 1, loc: 0, role: 0 }, "12": { x: 4, y: 4, loc: 0, role: 0 } },
+};
+
+/** The end panel once it has taken the board's place. */
+const endPanel = (page: Page) => page.locator('[data-visible="true"] > [data-testid="game-end"]');
+
+/** A move by two taps: the stone (once it takes touches), then its target. */
+async function move(page: Page, from: [number, number], to: [number, number]): Promise<void> {
+  await expect(stoneOn(page, from[0], from[1])).toHaveCSS("pointer-events", "auto");
+  await afterGate(page);
+  await tapSquare(page, from[0], from[1]);
+  await expect(stoneOn(page, from[0], from[1])).toHaveAttribute("data-selected", "true");
+  await tapSquare(page, to[0], to[1]);
+  await expect(stoneOn(page, to[0], to[1])).toHaveCount(1);
+}
+
+test("two players meet in the lobby, play to the end and start a rematch with colours swapped", async ({
+  browser,
+  baseURL,
+}) => {
+  const ann = await player(browser, baseURL, peer, "Ann");
+  const bob = await player(browser, baseURL, peer, "Bob");
+  await openLobby(bob.page);
+  await openLobby(ann.page);
+  await shot(ann.page, "lobby-users");
+  await openCreateForm(ann.page);
+  await expect(ann.page.getByTestId("opponent-buttons")).toBeVisible();
+  await dragStake(ann.page, 20);
+  await expect(ann.page.getByTestId("slider-label-lower")).toHaveText("10Coins");
+  await shot(ann.page, "create-form");
+  await expectOnTop(ann.page, "filter-popup-action");
+  await ann.page.getByTestId("filter-popup-action").click();
+  await expect(ann.page.getByTestId("wait-game-popup")).toBeVisible();
+  await shot(ann.page, "wait-public");
+  await expectOnTop(ann.page, "wait-cancel");
+
+  // Bob's lobby gets the new game without asking again
+  const row = bob.page
+    .locator(`[data-testid="quick-game"]`)
+    .filter({ has: bob.page.locator('[data-kind="game"]') });
+  await expect(row).toHaveCount(1);
+  await shot(bob.page, "lobby-game");
+  await expectOnTop(bob.page, "play-button");
+  await row.getByTestId("play-button").click();
+
+  for (const side of [ann, bob]) await expect(side.page.getByTestId("board-frame")).toBeVisible();
+  await expect(ann.page.getByTestId("wait-game-popup")).toHaveCount(0);
+  // the wait screen went with the game's start: the game was not withdrawn
+  expect(peer.received("leaveGame")).toHaveLength(0);
+  await shot(bob.page, "game-guest");
+
+  peer.control({ action: "seedState", state: NEAR_END });
+  await expect(stoneOn(ann.page, 1, 1)).toHaveCount(1);
+  await expect(stoneOn(bob.page, 4, 4)).toHaveCount(1);
+
+  await move(ann.page, [1, 1], [2, 2]);
+  // Bob sees Ann's stone arrive
+  await expect(stoneOn(bob.page, 2, 2)).toHaveCount(1);
+  await move(bob.page, [4, 4], [3, 3]);
+  await expect(stoneOn(ann.page, 3, 3)).toHaveCount(1);
+  await move(ann.page, [2, 2], [4, 4]);
+
+  for (const side of [ann, bob]) await expect(endPanel(side.page)).toBeVisible({ timeout: 10_000 });
+  await shot(ann.page, "end-winner");
+  await shot(bob.page, "end-loser");
+  const facts = peer.state().games[0];
+  expect((facts.end as { winner: string }).winner).toBe(ann.userId);
+  // both panels tell the same result: Ann won Bob's ten coins and ten score points
+  await expect(endPanel(ann.page)).toContainText("You won");
+  await expect(endPanel(ann.page)).toContainText("+10 Coins");
+  await expect(endPanel(bob.page)).toContainText("-10 Coins");
+
+  // a rematch: both ask, and Bob has white now
+  await ann.page.getByTestId("rematch-button").click();
+  await expect(bob.page.getByTestId("game-end")).toContainText("Ann");
+  await bob.page.getByTestId("rematch-button").click();
+  await expect.poll(() => peer.state().games.length).toBe(2);
+  const second = peer.state().games[1];
+  expect(second.startPlayer).toBe(bob.userId);
+  for (const side of [ann, bob])
+    await expect(side.page.getByTestId("board-frame")).toHaveAttribute("data-shown", "true");
+});
+
+test("the wait screen shows the lobby's faces in turn, offers offline play after 7 s and cancels with the form", async ({
+  browser,
+  baseURL,
+}) => {
+  const ann = await player(browser, baseURL, peer, "Ann");
+  const bob = await player(browser, baseURL, peer, "Bob");
+  const cid = await player(browser, baseURL, peer, "Cid");
+  await openLobby(bob.page);
+  await openLobby(ann.page);
+  await expect(ann.page.getByTestId("quick-game")).toHaveCount(2);
+  await openCreateForm(ann.page);
+  await ann.page.getByTestId("filter-popup-action").click();
+  const face = ann.page.getByTestId("wait-face");
+  const seen = new Set<string>();
+  for (let i = 0; i < 4 && seen.size < 2; i++) {
+    seen.add(String(await face.getAttribute("data-user-id")));
+    await ann.page.waitForTimeout(1400);
+  }
+  expect([...seen].sort()).toEqual([bob.userId, cid.userId].sort());
+  await expect(ann.page.getByTestId("wait-play-offline")).toBeVisible({ timeout: 8_000 });
+  await expect(gameRow(bob.page)).toHaveCount(1);
+  await ann.page.getByTestId("wait-cancel").click();
+  // the wait screen and the form close; the game is withdrawn from every lobby
+  await expect(ann.page.getByTestId("filter-popup")).toHaveCount(0);
+  await expect(ann.page.getByTestId("wait-game-popup")).toHaveCount(0);
+  await expect(ann.page.getByTestId("online-page")).toBeVisible();
+  await expect(gameRow(bob.page)).toHaveCount(0);
+  expect(peer.received("leaveGame").length).toBeGreaterThan(0);
+});
