@@ -1,7 +1,9 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 import { editionAssets } from "./scripts/edition-assets-plugin.ts";
+import { editionRules } from "./scripts/edition-rules-plugin.ts";
 import { flagAssets } from "./scripts/flag-assets-plugin.ts";
+import { sourceMapsBesideBuild } from "./scripts/source-maps-plugin.ts";
 import { GAME_NAMES } from "./src/specific/game-names.ts";
 
 // The edition comes from VITE_EDITION (default checkers); `vite build --mode mills` builds the
@@ -13,7 +15,7 @@ export default defineConfig(({ mode }) => {
   if (edition && !(GAME_NAMES as readonly string[]).includes(edition))
     throw new Error(`VITE_EDITION=${edition}: the editions are ${GAME_NAMES.join(", ")}`);
   return {
-    plugins: [react(), flagAssets(), editionAssets()],
+    plugins: [react(), flagAssets(), editionAssets(), editionRules(), sourceMapsBesideBuild()],
     define: editionMode ? { "import.meta.env.MODE": JSON.stringify("production") } : {},
     server: { host: "127.0.0.1", port: 5173, strictPort: false },
     preview: { host: "127.0.0.1", port: 5173 },
@@ -23,10 +25,13 @@ export default defineConfig(({ mode }) => {
     optimizeDeps: {
       entries: ["index.html", "src/**/*.{ts,tsx}", "!src/**/*.{test,fixture}.{ts,tsx}"],
     },
-    build: { target: "es2022", sourcemap: true },
+    // the maps are for error reports: no served file points to them, and they are kept beside the build
+    build: { target: "es2022", sourcemap: "hidden" },
     test: {
       include: ["src/**/*.test.{ts,tsx}", "test/**/*.test.{ts,tsx}", "scripts/**/*.test.ts"],
       environment: "node",
+      // the unit tests play every game: each file starts with all the games' rules loaded
+      setupFiles: ["src/specific/all-game-rules.setup.ts"],
       benchmark: { include: ["bench/**/*.bench.ts"] },
     },
   };

@@ -240,12 +240,33 @@ interface TraceEvent {
   ph: string;
   pid: number;
   tid: number;
+  ts: number;
   dur?: number;
   args?: { name?: string };
 }
 
-/** The main-thread tasks of the page's renderer in a trace, in ms. */
-function mainThreadTasks(trace: Buffer): number[] {
+/** The work a long task is made of: rendering steps and script, as the trace names them. */
+const TASK_PARTS = [
+  "FunctionCall",
+  "EventDispatch",
+  "TimerFire",
+  "FireAnimationFrame",
+  "UpdateLayoutTree",
+  "Layout",
+  "PrePaint",
+  "Paint",
+  "Layerize",
+  "UpdateLayer",
+  "Commit",
+  "Decode Image",
+  "ImageDecodeTask",
+  "MajorGC",
+  "MinorGC",
+  "V8.GC_SCAVENGER",
+];
+
+/** The main-thread tasks of the page's renderer in a trace, in ms, and what the tasks over 50 ms spent their time on. */
+function mainThreadTasks(trace: Buffer): { tasks: number[]; longParts: Map<string, number> } {
   const parsed = JSON.parse(trace.toString("utf8")) as { traceEvents?: TraceEvent[] } | TraceEvent[];
   const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
   const mains = new Set(
@@ -253,9 +274,19 @@ function mainThreadTasks(trace: Buffer): number[] {
       .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
       .map((e) => `${e.pid}:${e.tid}`),
   );
-  return events
-    .filter((e) => e.ph === "X" && e.name === "RunTask" && mains.has(`${e.pid}:${e.tid}`))
-    .map((e) => (e.dur ?? 0) / 1000);
+  const onMain = events.filter((e) => e.ph === "X" && mains.has(`${e.pid}:${e.tid}`));
+  const runs = onMain.filter((e) => e.name === "RunTask");
+  const longParts = new Map<string, number>();
+  for (const task of runs) {
+    const dur = task.dur ?? 0;
+    if (dur <= 50_000) continue;
+    for (const e of onMain) {
+      if (!TASK_PARTS.includes(e.name) || e.ts < task.ts || e.ts > task.ts + dur || e.tid !== task.tid)
+        continue;
+      longParts.set(e.name, (longParts.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+    }
+  }
+  return { tasks: runs.map((e) => (e.dur ?? 0) / 1000), longParts };
 }
 
 async function wholeGame(browser: Browser, base: string): Promise<void> {
@@ -294,10 +325,13 @@ async function wholeGame(browser: Browser, base: string): Promise<void> {
   await page.waitForTimeout(300);
   const trace = await browser.stopTracing();
   await page.context().close();
-  const tasks = mainThreadTasks(trace);
+  const { tasks, longParts } = mainThreadTasks(trace);
   report(`moves played by taps (the computer answering each)`, plies, "moves");
   report("longest main-thread task during the game", Math.max(0, ...tasks), "ms");
   report("main-thread tasks over 50 ms during the game", tasks.filter((t) => t > 50).length, "tasks");
+  // nested events count in each of their parents (a script's layout inside its function call)
+  for (const [name, ms] of [...longParts].sort((a, b) => b[1] - a[1]))
+    report(`  in the tasks over 50 ms: ${name}`, ms, "ms");
 }
 
 interface MancalaBenchWindow {
@@ -402,7 +436,7 @@ async function mancalaWholeGame(browser: Browser, base: string): Promise<void> {
   await page.waitForTimeout(3000);
   const trace = await browser.stopTracing();
   await page.context().close();
-  const tasks = mainThreadTasks(trace);
+  const { tasks } = mainThreadTasks(trace);
   report(`mancala moves played by taps (the computer answering each)`, plies, "moves");
   report("longest main-thread task during the mancala game", Math.max(0, ...tasks), "ms");
   report("main-thread tasks over 50 ms during the mancala game", tasks.filter((t) => t > 50).length, "tasks");
@@ -534,7 +568,7 @@ async function fourInARowGame(browser: Browser, base: string): Promise<void> {
   await page.waitForTimeout(1_200);
   const trace = await browser.stopTracing();
   await page.context().close();
-  const tasks = mainThreadTasks(trace);
+  const { tasks } = mainThreadTasks(trace);
   report("drops played by taps (the computer answering each)", plies, "moves");
   report("longest main-thread task during the game", Math.max(0, ...tasks), "ms");
   report("main-thread tasks over 50 ms during the game", tasks.filter((t) => t > 50).length, "tasks");
@@ -672,7 +706,7 @@ async function millsGame(browser: Browser, base: string): Promise<void> {
   await page.waitForTimeout(500);
   const trace = await browser.stopTracing();
   await page.context().close();
-  const tasks = mainThreadTasks(trace);
+  const { tasks } = mainThreadTasks(trace);
   report("moves played by taps (the computer answering each)", plies, "moves");
   report("longest main-thread task during the game", Math.max(0, ...tasks), "ms");
   report("main-thread tasks over 50 ms during the game", tasks.filter((t) => t > 50).length, "tasks");
@@ -738,7 +772,7 @@ export async function run(): Promise<void> {
     await millsGame(browser, base("mills"));
     const openBackgammon = (query: string) => openPage(browser, base("backgammon"), query);
     await backgammonTapLatency(openBackgammon, TAP_SAMPLES);
-    await backgammonWholeGame(browser, openBackgammon, mainThreadTasks);
+    await backgammonWholeGame(browser, openBackgammon, (trace) => mainThreadTasks(trace).tasks);
   } finally {
     await browser.close();
     for (const server of served.values()) await server.stop();

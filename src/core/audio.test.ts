@@ -146,6 +146,28 @@ describe("loading", () => {
     expect(drop.specific).toBe(true);
   });
 
+  it("fetches no sound before the first screen is drawn", async () => {
+    const loaded: string[] = [];
+    let shown = () => {};
+    const audio = new Audio({
+      isSound: () => true,
+      edition: checkers,
+      createContext: () => new FakeContext(),
+      gestureTarget: null,
+      afterFirstScreen: () => new Promise<void>((resolve) => (shown = resolve)),
+      load: async (path) => {
+        loaded.push(path);
+        return new ArrayBuffer(8);
+      },
+    });
+    const started = audio.initAsync();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(loaded).toEqual([]);
+    shown();
+    await started;
+    await vi.waitFor(() => expect(loaded).toHaveLength(7));
+  });
+
   it("a sound that fails to load stays without an id and the rest load", async () => {
     const { audio, log } = setup({
       load: async (path) => {

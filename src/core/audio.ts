@@ -59,6 +59,21 @@ export interface AudioOptions {
   gestureTarget?: GestureTarget | null;
   /** Told of every sound played: sound on and the name loaded (for test builds). */
   onPlay?: (name: string) => void;
+  /** Resolves once the first screen is drawn, when the sounds may be fetched; default after the page's load and a frame. */
+  afterFirstScreen?: () => Promise<void>;
+}
+
+/** After the page has loaded and drawn a frame: the first screen's files go before the sounds. */
+function afterPageShown(): Promise<void> {
+  if (typeof document === "undefined" || typeof requestAnimationFrame !== "function")
+    return Promise.resolve();
+  const loaded =
+    document.readyState === "complete"
+      ? Promise.resolve()
+      : new Promise<void>((resolve) => globalThis.addEventListener("load", () => resolve(), { once: true }));
+  return loaded.then(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+  );
 }
 
 /** How many sounds may sound at the same time. */
@@ -136,8 +151,9 @@ export class Audio {
     this.gestureTarget = options.gestureTarget === undefined ? defaultGestureTarget() : options.gestureTarget;
   }
 
-  /** Starts loading the edition's sounds, then the common ones, without waiting for any of them. */
+  /** Once the first screen is drawn, starts loading the edition's sounds, then the common ones, without waiting for any of them. */
   async initAsync(): Promise<void> {
+    await (this.opts.afterFirstScreen ?? afterPageShown)();
     for (const sound of soundsForEdition(this.opts.edition)) {
       void this.addSoundTooPool(sound.name, BASE_VOLUME * sound.factor, { specific: sound.specific });
     }

@@ -2,14 +2,11 @@ import { Debugger } from "../core/debugger";
 import { expectInt } from "../core/json-types";
 import { Manager } from "../core/manager";
 import { User } from "../data/user";
-import { CoinChangeMessage } from "../screens/notices/coin-change-message";
-import { FriendRequestAccepted } from "../screens/notices/friend-request-accepted";
-import { StreakBonus } from "../screens/notices/streak-bonus";
-import { UserInvites } from "../screens/notices/user-invites";
 import { InvitePopup } from "../screens/online/invite-popup";
 import { openCreateGame } from "../screens/online/online-views";
 import { WaitGamePopup } from "../screens/online/wait-game-popup";
 import type { BuildContext } from "../ui/build-context";
+import { deferredView } from "../ui/deferred-view";
 import { FriendInRequest } from "../ui/friend-in-request";
 import { LottieView } from "../ui/lottie-view";
 import { MainTextButton } from "../ui/main-text-button";
@@ -21,6 +18,27 @@ import { LoadingToast } from "./loading-toast";
 import { openStorePage } from "./store-page";
 
 /** The animation of the lost-connection alert. */
+/** The notices the server's messages bring come in a chunk of their own, loaded while the app starts. */
+const notices = {
+  coinChange: deferredView(() =>
+    import("../screens/notices/coin-change-message").then((m) => m.CoinChangeMessage),
+  ),
+  friendAccepted: deferredView(() =>
+    import("../screens/notices/friend-request-accepted").then((m) => m.FriendRequestAccepted),
+  ),
+  streakBonus: deferredView(() => import("../screens/notices/streak-bonus").then((m) => m.StreakBonus)),
+  userInvites: deferredView(() => import("../screens/notices/user-invites").then((m) => m.UserInvites)),
+};
+const CoinChangeMessage = notices.coinChange.View;
+const FriendRequestAccepted = notices.friendAccepted.View;
+const StreakBonus = notices.streakBonus.View;
+const UserInvites = notices.userInvites.View;
+
+/** Starts loading the notices, so that each is there when its message comes. */
+export function preloadNotices(): Promise<unknown> {
+  return Promise.all(Object.values(notices).map((notice) => notice.preload()));
+}
+
 export const SLOTH_ANIMATION = "assets/graphics/lottie/sloth.json";
 
 /** What the app-wide reactions read and change of the main page. */

@@ -1,15 +1,18 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { createRef } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Manager } from "../core/manager";
 import { User } from "../data/user";
 import { getRootNavigator, NavigatorHost } from "../ui/navigator-host";
-import { MainPage } from "./main-page";
+import { MainPage, preloadScreens } from "./main-page";
 import { type ShellWorld, shellWorld } from "./shell.fixture";
 
 let world: ShellWorld;
 let page: MainPage;
+
+// the app loads the screens after the first one while it starts
+beforeAll(() => preloadScreens());
 
 beforeEach(() => {
   // pictures and animations are not loaded here

@@ -1,25 +1,41 @@
-import { SettingsPage } from "../account/settings-page";
 import { WelcomeScreen } from "../account/welcome-screen";
 import type { AdNetwork } from "../ads/ad-network";
 import { Debugger } from "../core/debugger";
 import { Manager } from "../core/manager";
 import { type AppLifecycleState, watchAppLifecycle } from "../link/app-lifecycle";
-import { HomePage } from "../screens/home/home-page";
 import { EmptyTabPage } from "../screens/main/empty-tab-page";
 import { type TabIconOptions, tabBarItem } from "../screens/main/tab-bar";
 import { TabController } from "../screens/main/tab-controller";
 import { type TabSpec, TabView } from "../screens/main/tab-view";
 import { installOnlineViews } from "../screens/online/online-views";
-import { GamePage } from "../table/game-page";
 import { BackScope } from "../ui/back-scope";
 import type { BuildContext } from "../ui/build-context";
+import { deferredView } from "../ui/deferred-view";
 import { MainState } from "../ui/main-state";
 import { MainTextButton } from "../ui/main-text-button";
 import { OptionPopupCenter } from "../ui/option-popup-center";
 import { UI } from "../ui/ui";
 import { uiEnv } from "../ui/ui-env";
 import { closeApp } from "./app-exit";
-import { type ReactionHost, reactToMessage, reactToMessageAfter } from "./main-page-reactions";
+import {
+  preloadNotices,
+  type ReactionHost,
+  reactToMessage,
+  reactToMessageAfter,
+} from "./main-page-reactions";
+
+/** The home and settings tabs and the game screen come after the first screen, each in a chunk of its own. */
+const homePage = deferredView(() => import("../screens/home/home-page").then((m) => m.HomePage));
+const gamePage = deferredView(() => import("../table/game-page").then((m) => m.GamePage));
+const settingsPage = deferredView(() => import("../account/settings-page").then((m) => m.SettingsPage));
+const HomePage = homePage.View;
+const GamePage = gamePage.View;
+const SettingsPage = settingsPage.View;
+
+/** Starts loading the screens that follow the first one, so that they are there when they are shown. */
+export function preloadScreens(): Promise<unknown> {
+  return Promise.all([homePage.preload(), gamePage.preload(), settingsPage.preload(), preloadNotices()]);
+}
 
 /** One tab of the shell: its name, the key prefix of its page, its icon and how the icon sits. */
 interface TabEntry {

@@ -5,11 +5,11 @@ import { I18nextProvider } from "react-i18next";
 import { Manager, type ManagerOptions } from "../core/manager";
 import { reportToolkitError } from "../core/toolkit-errors";
 import "./app.css";
-import { installUserInfoPage } from "../screens/profile/user-info";
 import { installDialogViews } from "../ui/dialog-views";
 import { installServerErrorDialog } from "../ui/server-error-dialog";
 import { connectUiToApp } from "../ui/ui-env";
 import { declareAppFont } from "./fonts";
+import { preloadScreens } from "./main-page";
 import { StartupView } from "./startup-view";
 import { installTestHooks } from "./test-hooks";
 import { initTranslations } from "./translations";
@@ -23,7 +23,10 @@ function toolkitError(error: unknown, info: ErrorInfo): void {
 async function main(): Promise<void> {
   connectUiToApp(() => Manager.instance);
   installServerErrorDialog();
-  installUserInfoPage();
+  // a user's profile page, opened by a tap on the user's picture, comes in a chunk of its own
+  import("../screens/profile/user-info")
+    .then((profile) => profile.installUserInfoPage())
+    .catch((error: unknown) => console.error(error));
   installDialogViews();
   const root = createRoot(document.getElementById("root")!, {
     onUncaughtError: toolkitError,
@@ -31,6 +34,8 @@ async function main(): Promise<void> {
     onRecoverableError: toolkitError,
   });
   declareAppFont();
+  // the screens after the first one load while the translations and the app's services start
+  preloadScreens().catch((error: unknown) => console.error(error));
   await initTranslations();
 
   if (import.meta.env.MODE !== "production") {

@@ -1,5 +1,4 @@
-import i18next from "i18next";
-import HttpBackend from "i18next-http-backend";
+import i18next, { type BackendModule, type ReadCallback, type ResourceKey } from "i18next";
 import { initReactI18next } from "react-i18next";
 import { canonicalLanguage } from "../core/settings";
 import { WebStoragePreferences } from "../platform/preferences-store";
@@ -34,17 +33,31 @@ function storedLanguage(): string | null {
   }
 }
 
+/** Reads a language's translations from the file `<base><path><language>.json`. */
+export const translationFiles: BackendModule = {
+  type: "backend",
+  init() {},
+  read(language: string, _namespace: string, callback: ReadCallback) {
+    const url = `${import.meta.env.BASE_URL}${TRANSLATIONS_PATH}${language}.json`;
+    fetch(url)
+      .then(async (response) => {
+        if (!response.ok) throw new Error(`${url}: ${response.status}`);
+        callback(null, (await response.json()) as ResourceKey);
+      })
+      .catch((error: unknown) => callback(error instanceof Error ? error : new Error(String(error)), false));
+  },
+};
+
 /** Sets up the translation loader: the supported languages, fallback "en", files under the assets. */
 export async function initTranslations(): Promise<typeof i18next> {
   await i18next
-    .use(HttpBackend)
+    .use(translationFiles)
     .use(initReactI18next)
     .init({
       lng: startLanguage(),
       fallbackLng: "en",
       supportedLngs: [...UI.supportedLocale],
       load: "languageOnly",
-      backend: { loadPath: `${import.meta.env.BASE_URL}${TRANSLATIONS_PATH}{{lng}}.json` },
       interpolation: { escapeValue: false },
       react: { useSuspense: false },
     });

@@ -9,12 +9,12 @@ import {
   InvalidDataError,
 } from "../core/json-types";
 import { User } from "../data/user";
-import { BackgammonLogic } from "../specific/backgammon/logic/backgammon-logic";
-import { CheckersLogic } from "../specific/checkers/logic/checkers-logic";
-import { FourInARowLogic } from "../specific/fourinarow/logic/four-in-a-row-logic";
-import { GAMES, gameOf } from "../specific/games";
-import { MancalaLogic } from "../specific/mancala/logic/mancala-logic";
-import { MillsLogic } from "../specific/mills/logic/mills-logic";
+import type { BackgammonLogic } from "../specific/backgammon/logic/backgammon-logic";
+import type { CheckersLogic } from "../specific/checkers/logic/checkers-logic";
+import type { FourInARowLogic } from "../specific/fourinarow/logic/four-in-a-row-logic";
+import { GAMES, type GameName, gameOf, hasGameRules } from "../specific/games";
+import type { MancalaLogic } from "../specific/mancala/logic/mancala-logic";
+import type { MillsLogic } from "../specific/mills/logic/mills-logic";
 import type { Logic } from "../specific/shared/logic";
 import { WHITE } from "../specific/shared/team";
 import { newEditionLogic } from "./edition-logic";
@@ -243,28 +243,30 @@ export class Game {
   }
 
   getCheckersLogic(): CheckersLogic {
-    return this.typedLogic(CheckersLogic, "checkers");
+    return this.typedLogic<CheckersLogic>("checkers", "checkers");
   }
 
   getMancalaLogic(): MancalaLogic {
-    return this.typedLogic(MancalaLogic, "mancala");
+    return this.typedLogic<MancalaLogic>("mancala", "mancala");
   }
 
   getMillsLogic(): MillsLogic {
-    return this.typedLogic(MillsLogic, "mills");
+    return this.typedLogic<MillsLogic>("mills", "mills");
   }
 
   getFourInARowLogic(): FourInARowLogic {
-    return this.typedLogic(FourInARowLogic, "four in a row");
+    return this.typedLogic<FourInARowLogic>("fourinarow", "four in a row");
   }
 
   getBackgammonLogic(): BackgammonLogic {
-    return this.typedLogic(BackgammonLogic, "backgammon");
+    return this.typedLogic<BackgammonLogic>("backgammon", "backgammon");
   }
 
-  private typedLogic<T extends Logic>(cls: abstract new (...args: never[]) => T, name: string): T {
+  private typedLogic<T extends Logic>(game: GameName, name: string): T {
     const logic = this.logic;
-    if (!(logic instanceof cls)) throw new TypeError(`the current game is not ${name}`);
-    return logic;
+    // a game whose rules are not loaded cannot be the current one
+    if (!hasGameRules(game) || !(logic instanceof GAMES[game].logicClass))
+      throw new TypeError(`the current game is not ${name}`);
+    return logic as T;
   }
 }

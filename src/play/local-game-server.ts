@@ -1,8 +1,8 @@
 import { Debugger } from "../core/debugger";
-import { BackgammonAI } from "../specific/backgammon/backgammon_ai/backgammon-ai";
-import { greedyPlayer } from "../specific/backgammon/backgammon_ai/greedy-player";
-import { BackgammonLogic } from "../specific/backgammon/logic/backgammon-logic";
-import { gameOf } from "../specific/games";
+import type { BackgammonAI } from "../specific/backgammon/backgammon_ai/backgammon-ai";
+import type { Player } from "../specific/backgammon/backgammon_ai/greedy-player";
+import type { BackgammonLogic } from "../specific/backgammon/logic/backgammon-logic";
+import { GAMES, gameOf, hasGameRules } from "../specific/games";
 import { END_GAVE_UP, END_RUNNING, END_TIE, END_TIME_OUT, type Logic } from "../specific/shared/logic";
 import type { Move } from "../specific/shared/move";
 import { BLACK, WHITE } from "../specific/shared/team";
@@ -11,6 +11,10 @@ import { newEditionLogic } from "./edition-logic";
 import { MoveTimer } from "./move-timer";
 import type { PlayServices } from "./play-services";
 import { QuietMoveCount } from "./quiet-move-count";
+
+function isBackgammon(logic: Logic): logic is BackgammonLogic {
+  return hasGameRules("backgammon") && logic instanceof GAMES.backgammon.logicClass;
+}
 
 /** How often the offline clock runs, ms. */
 export const TICK_MS = 200;
@@ -52,7 +56,7 @@ export interface LocalGameServerOptions {
   /** Gets the computer player ready as a game against it starts; the warm worker's start by default. */
   prepareComputerMove?: (logic: Logic) => void;
   /** Builds the backgammon network player (backgammon edition). */
-  createBackgammonAI?: () => BackgammonAI;
+  createBackgammonAI?: () => BackgammonAI | Promise<BackgammonAI>;
 }
 
 /**
@@ -93,7 +97,9 @@ export class LocalGameServer {
   /** The version for which a computer move is being computed. */
   private askedVersion = -1;
 
-  private readonly createBackgammonAI: () => BackgammonAI;
+  private readonly createBackgammonAI: () => BackgammonAI | Promise<BackgammonAI>;
+  /** The player that stands in for the network while it is not loaded (network editions, after `initAsync`). */
+  private greedyPlayer: Player | null = null;
 
   constructor(services: () => PlayServices, options: LocalGameServerOptions = {}) {
     this.services = services;
@@ -102,7 +108,10 @@ export class LocalGameServer {
       options.prepareComputerMove ?? (options.computerMove ? () => {} : computerMoves.prepare);
     this.createBackgammonAI =
       options.createBackgammonAI ??
-      (() => new BackgammonAI({ strength: () => this.services().settings.createAIStrength.getActive() }));
+      (async () => {
+        const { BackgammonAI } = await import("../specific/backgammon/backgammon_ai/backgammon-ai");
+        return new BackgammonAI({ strength: () => this.services().settings.createAIStrength.getActive() });
+      });
     setInterval(() => this.tick(), TICK_MS);
   }
 
@@ -114,7 +123,9 @@ export class LocalGameServer {
   /** In an edition whose computer player is a network, builds it and waits for its weights. */
   async initAsync(): Promise<void> {
     if (this.isNetworkPlayer()) {
-      const network = this.createBackgammonAI();
+      // the network player's code is loaded in the network editions only
+      this.greedyPlayer = (await import("../specific/backgammon/backgammon_ai/greedy-player")).greedyPlayer;
+      const network = await this.createBackgammonAI();
       await network.initAsync();
       this.backgammonAI = network;
     }
@@ -266,8 +277,10 @@ export class LocalGameServer {
     const t0 = Date.now();
     if (this.isNetworkPlayer()) {
       const logic = game.logic;
-      if (logic.playerKey === logic.aiTeam && logic instanceof BackgammonLogic) {
-        logic.applyMove(this.backgammonMove(logic));
+      if (logic.playerKey === logic.aiTeam && isBackgammon(logic)) {
+        const move = this.backgammonMove(logic);
+        if (move === null) return; // the players' code is still on its way: the clock asks again
+        logic.applyMove(move);
       }
       this.showComputerMove(t0);
       return;
@@ -308,7 +321,7 @@ export class LocalGameServer {
       this.greedyLogged = true;
       Debugger.log("backgammon network not loaded: the greedy player moves");
     }
-    return greedyPlayer(logic);
+    return this.greedyPlayer ? this.greedyPlayer(logic) : null;
   }
 
   /**

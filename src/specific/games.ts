@@ -3,24 +3,15 @@
  * move travels under, its computer player and its sounds and sizes. Code that chooses by game
  * looks the game up here; a new game adds its folder and one entry.
  */
-import { BackgammonLogic } from "./backgammon/logic/backgammon-logic";
-import { BackgammonMove } from "./backgammon/logic/backgammon-move";
-import { CheckersLogic } from "./checkers/logic/checkers-logic";
-import { CheckersMove, JUMP } from "./checkers/logic/checkers-move";
-import { FourInARowLogic } from "./fourinarow/logic/four-in-a-row-logic";
-import { FourInARowMove } from "./fourinarow/logic/four-in-a-row-move";
-import type { GameName } from "./game-names";
-import { MancalaLogic } from "./mancala/logic/mancala-logic";
-import { MancalaMove } from "./mancala/logic/mancala-move";
-import { MillsLogic } from "./mills/logic/mills-logic";
-import { MillsMove } from "./mills/logic/mills-move";
+import { edition as EAGER_EDITION, rules as editionRules, otherRules } from "./edition-rules";
+import { GAME_NAMES, type GameName } from "./game-names";
+import type { GameRules, MoveKeys } from "./game-rules";
 import type { Logic } from "./shared/logic";
 import type { Move } from "./shared/move";
 
 export { GAME_NAMES, type GameName, isGameName } from "./game-names";
 
-/** A move as the game server takes it: the entries of a "move" message. */
-export type MoveKeys = Record<string, string | number | boolean>;
+export type { MoveKeys } from "./game-rules";
 
 /** Who answers the computer's moves: a search in a worker of its own, or a network on the app's thread. */
 export type ComputerPlayer = { kind: "worker"; startWorker: () => Worker } | { kind: "network" };
@@ -45,29 +36,21 @@ export interface GameSizes {
   chipJustify(isTablet: boolean): "center" | "flex-start" | "flex-end";
 }
 
-export interface GameModule {
+/** What the registry knows of a game without its rules. */
+interface GameEntry {
   readonly name: GameName;
-  /** A new, empty game; games without rule variants ignore the rule. */
-  newLogic(rule: string): Logic;
-  /** The rules' class: the current game of this edition is one of these. */
-  readonly logicClass: abstract new (
-    ...args: never[]
-  ) => Logic;
   /** The translation key of the rule's label. */
   ruleTextKey(rule: string): string;
   /** The translation key that explains a draw for the given end reason, or none. */
   tieReasonTextKey(reason: string): string | null;
-  /** The entries a move of this game is sent with; the player key is the mover's. */
-  moveKeys(move: Move, playerKey: () => number): MoveKeys;
   readonly computer: ComputerPlayer;
   /** The game's own sounds, loaded before the common ones. */
   readonly sounds: readonly GameSound[];
   readonly sizes: GameSizes;
 }
 
-function wrongMove(game: GameName, move: Move): never {
-  throw new TypeError(`no ${game} message form for the move ${String(move)}`);
-}
+/** A game: its entry and its rules (the rules of a game other than the edition's once loaded). */
+export interface GameModule extends GameEntry, GameRules {}
 
 const flyingRuleText = (rule: string) => (rule === "noFlying" ? "filterNoFlying" : "filterFlying");
 
@@ -84,22 +67,10 @@ function phoneBoard(w: number, h: number, margins: [number, number, number]): nu
   return w - margins[2];
 }
 
-const checkers: GameModule = {
+const checkers: GameEntry = {
   name: "checkers",
-  newLogic: (rule) => new CheckersLogic(rule),
-  logicClass: CheckersLogic,
   ruleTextKey: flyingRuleText,
   tieReasonTextKey: () => null,
-  moveKeys(move) {
-    if (!(move instanceof CheckersMove)) return wrongMove("checkers", move);
-    return {
-      x0: String(move.from.x),
-      y0: String(move.from.y),
-      x1: String(move.to.x),
-      y1: String(move.to.y),
-      capture: move.capture === JUMP,
-    };
-  },
   computer: {
     kind: "worker",
     startWorker: () => new Worker(new URL("./ai/checkers-ai-worker.ts", import.meta.url), { type: "module" }),
@@ -114,16 +85,10 @@ const checkers: GameModule = {
   },
 };
 
-const fourinarow: GameModule = {
+const fourinarow: GameEntry = {
   name: "fourinarow",
-  newLogic: () => new FourInARowLogic(),
-  logicClass: FourInARowLogic,
   ruleTextKey: flyingRuleText,
   tieReasonTextKey: () => null,
-  moveKeys(move) {
-    if (!(move instanceof FourInARowMove)) return wrongMove("fourinarow", move);
-    return { x: move.x };
-  },
   computer: {
     kind: "worker",
     startWorker: () =>
@@ -148,23 +113,10 @@ const MILLS_TIE_TEXTS = new Map([
   ["tieAuto1", "millsTieAuto1"],
 ]);
 
-const mills: GameModule = {
+const mills: GameEntry = {
   name: "mills",
-  newLogic: (rule) => new MillsLogic(rule),
-  logicClass: MillsLogic,
   ruleTextKey: flyingRuleText,
   tieReasonTextKey: (reason) => MILLS_TIE_TEXTS.get(reason) ?? null,
-  moveKeys(move, playerKey) {
-    if (!(move instanceof MillsMove)) return wrongMove("mills", move);
-    return {
-      x0: String(move.from.x),
-      y0: String(move.from.y),
-      x1: String(move.to.x),
-      y1: String(move.to.y),
-      moveKey: move.moveKey,
-      playerKey: playerKey(),
-    };
-  },
   computer: {
     kind: "worker",
     startWorker: () => new Worker(new URL("./ai/mills-ai-worker.ts", import.meta.url), { type: "module" }),
@@ -179,16 +131,10 @@ const mills: GameModule = {
   },
 };
 
-const backgammon: GameModule = {
+const backgammon: GameEntry = {
   name: "backgammon",
-  newLogic: (rule) => new BackgammonLogic(rule),
-  logicClass: BackgammonLogic,
   ruleTextKey: flyingRuleText,
   tieReasonTextKey: () => null,
-  moveKeys(move) {
-    if (!(move instanceof BackgammonMove)) return wrongMove("backgammon", move);
-    return { ...move.getData() };
-  },
   computer: { kind: "network" },
   sounds: [...stoneSounds, { name: "dices0", factor: 0.4 }, { name: "dices1", factor: 0.4 }],
   sizes: {
@@ -200,16 +146,10 @@ const backgammon: GameModule = {
   },
 };
 
-const mancala: GameModule = {
+const mancala: GameEntry = {
   name: "mancala",
-  newLogic: () => new MancalaLogic(),
-  logicClass: MancalaLogic,
   ruleTextKey: flyingRuleText,
   tieReasonTextKey: () => null,
-  moveKeys(move) {
-    if (!(move instanceof MancalaMove)) return wrongMove("mancala", move);
-    return { index: move.pitIndex };
-  },
   computer: {
     kind: "worker",
     startWorker: () => new Worker(new URL("./ai/mancala-ai-worker.ts", import.meta.url), { type: "module" }),
@@ -224,14 +164,56 @@ const mancala: GameModule = {
   },
 };
 
-/** Every game, by edition name. */
-export const GAMES: Readonly<Record<GameName, GameModule>> = {
-  checkers,
-  fourinarow,
-  mills,
-  backgammon,
-  mancala,
-};
+const ENTRIES: Readonly<Record<GameName, GameEntry>> = { checkers, fourinarow, mills, backgammon, mancala };
+
+const loadedRules = new Map<GameName, GameRules>([[EAGER_EDITION, editionRules]]);
+const rulesLoads = new Map<GameName, Promise<GameRules>>();
+
+function rulesOf(name: GameName): GameRules {
+  const rules = loadedRules.get(name);
+  if (!rules) throw new Error(`the ${name} rules are not loaded yet (loadGameRules)`);
+  return rules;
+}
+
+/** Loads a game's rules, once; the edition's are there from the start. */
+export function loadGameRules(name: GameName): Promise<GameRules> {
+  const known = loadedRules.get(name);
+  if (known) return Promise.resolve(known);
+  let load = rulesLoads.get(name);
+  if (!load) {
+    const module = otherRules[name];
+    if (!module) return Promise.reject(new Error(`no rules module for ${name}`));
+    load = module().then(({ rules }) => {
+      loadedRules.set(name, rules);
+      return rules;
+    });
+    load.catch(() => rulesLoads.delete(name));
+    rulesLoads.set(name, load);
+  }
+  return load;
+}
+
+/** Whether a game's rules can be used now. */
+export function hasGameRules(name: GameName): boolean {
+  return loadedRules.has(name);
+}
+
+function gameModule(entry: GameEntry): GameModule {
+  return {
+    ...entry,
+    newLogic: (rule: string): Logic => rulesOf(entry.name).newLogic(rule),
+    get logicClass() {
+      return rulesOf(entry.name).logicClass;
+    },
+    moveKeys: (move: Move, playerKey: () => number): MoveKeys =>
+      rulesOf(entry.name).moveKeys(move, playerKey),
+  };
+}
+
+/** Every game, by edition name; the rules of a game other than the edition's once `loadGameRules` has loaded them. */
+export const GAMES: Readonly<Record<GameName, GameModule>> = Object.fromEntries(
+  GAME_NAMES.map((name) => [name, gameModule(ENTRIES[name])]),
+) as Record<GameName, GameModule>;
 
 /** The five game flags of a build configuration. */
 export interface GameFlags {

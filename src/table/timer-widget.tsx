@@ -259,6 +259,9 @@ export class TimerWidget extends MainState<TimerWidgetProps> {
             opacity: shown ? 1 : 0,
             transition: "opacity 200ms ease-out",
             pointerEvents: "none",
+            // a layer of its own: the ring's sweep repaints the ring only, not the screen around it
+            willChange: "transform",
+            contain: "layout size style",
           }}
         >
           <svg

@@ -1,4 +1,3 @@
-import "./checkers-board.css";
 import { memo } from "react";
 import { currentGame, isHotseat, tableEnv, tableRequests } from "../../../table/table-env";
 import { MainState } from "../../../ui/main-state";
@@ -21,7 +20,7 @@ import {
 } from "./checkers-board-controller";
 import { type CheckersGeometry, checkersGeometry } from "./checkers-geometry";
 import { Shine } from "./shine";
-import { Stone } from "./stone";
+import { Stone, takesTouches } from "./stone";
 import { StoneCounter } from "./stone-counter";
 import { TouchFields } from "./touch-fields";
 
@@ -184,6 +183,7 @@ export class CheckersBoard extends MainState<{ size?: number }> {
     const bs = g.bs;
     const dark = UI.isDarkMode();
     const isWhiteFirst = tableEnv.manager().settings.isWhiteFirst;
+    const touch = touchMode(state);
     return (
       <div
         data-testid="checkers-board"
@@ -223,7 +223,7 @@ export class CheckersBoard extends MainState<{ size?: number }> {
           <div
             data-testid="playing-layer"
             className="checkers-layer"
-            data-touch={touchMode(state)}
+            data-touch={touch}
             style={{
               position: "absolute",
               inset: 0,
@@ -245,17 +245,21 @@ export class CheckersBoard extends MainState<{ size?: number }> {
               );
             })}
             <TouchFields input={this.input} />
-            {STONE_IDS.map((id) => (
-              <Stone
-                key={`Stone${id}`}
-                {...stoneLook(state, id, g)}
-                geometry={g}
-                input={this.input}
-                boardTurns={state.quarterTurns}
-                isWhiteFirst={isWhiteFirst}
-                dark={dark}
-              />
-            ))}
+            {STONE_IDS.map((id) => {
+              const look = stoneLook(state, id, g);
+              return (
+                <Stone
+                  key={`Stone${id}`}
+                  {...look}
+                  touchable={takesTouches(touch, look.color, look.captured)}
+                  geometry={g}
+                  input={this.input}
+                  boardTurns={state.quarterTurns}
+                  isWhiteFirst={isWhiteFirst}
+                  dark={dark}
+                />
+              );
+            })}
           </div>
         </div>
       </div>

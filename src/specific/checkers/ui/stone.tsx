@@ -14,6 +14,18 @@ export interface StoneProps extends StoneLook {
   readonly boardTurns: number;
   readonly isWhiteFirst: boolean;
   readonly dark: boolean;
+  /** Whether the stone takes touches now (`takesTouches`). */
+  readonly touchable: boolean;
+}
+
+/**
+ * Whether a stone takes touches, by the playing layer's mode ("all", a colour or "none"): those of
+ * the side to move, every stone in hot seat, none after a move was made or the game ended, never a
+ * captured one. Each stone carries its own answer, so a change of the mode works out the styles of
+ * the stones it changes and of no other.
+ */
+export function takesTouches(touchMode: string, color: number, captured: boolean): boolean {
+  return !captured && (touchMode === "all" || touchMode === String(color));
 }
 
 const EASE_IN_OUT_SINE = "cubic-bezier(0.37, 0, 0.63, 1)";
@@ -62,6 +74,7 @@ export class Stone extends PureComponent<StoneProps> {
   override render() {
     const p = this.props;
     if (!p.visible) return null;
+    const touchable = p.touchable;
     const { touchSize, cellSize } = p.geometry;
     const stoneSize = p.selected ? touchSize : cellSize;
     const scale = stoneSize / cellSize;
@@ -100,6 +113,9 @@ export class Stone extends PureComponent<StoneProps> {
           // a layer of its own: a stone that slides or fades repaints nothing, and is painted once at its size
           willChange: "transform",
           touchAction: "none",
+          pointerEvents: touchable ? "auto" : "none",
+          // a stone that takes no touches is never under the pointer, so the cursor can stay
+          cursor: "pointer",
         }}
       >
         <div
@@ -171,7 +187,9 @@ export class Stone extends PureComponent<StoneProps> {
                 WebkitMaskPosition: "center",
                 maskPosition: "center",
                 opacity: p.king ? 1 : 0,
-                transition: "opacity 200ms ease-out",
+                // a crown that is not shown is not painted either; it stays visible while it fades
+                visibility: p.king ? "visible" : "hidden",
+                transition: "opacity 200ms ease-out, visibility 200ms",
               }}
             />
           </div>

@@ -1,0 +1,3 @@
+import { GAME_NAMES, loadGameRules } from "./games";
+
+await Promise.all(GAME_NAMES.map((name) => loadGameRules(name)));
