@@ -2,9 +2,7 @@ import { Debugger } from "../core/debugger";
 import { expectInt } from "../core/json-types";
 import { Manager } from "../core/manager";
 import { User } from "../data/user";
-import { InvitePopup } from "../screens/online/invite-popup";
-import { openCreateGame } from "../screens/online/online-views";
-import { WaitGamePopup } from "../screens/online/wait-game-popup";
+import { InvitePopup, openCreateGame, WaitGamePopup } from "../screens/online/online-views";
 import type { BuildContext } from "../ui/build-context";
 import { deferredView } from "../ui/deferred-view";
 import { FriendInRequest } from "../ui/friend-in-request";
@@ -17,7 +15,6 @@ import { YesOption } from "../ui/yes-option";
 import { LoadingToast } from "./loading-toast";
 import { openStorePage } from "./store-page";
 
-/** The animation of the lost-connection alert. */
 /** The notices the server's messages bring come in a chunk of their own, loaded while the app starts. */
 const notices = {
   coinChange: deferredView(() =>

@@ -7,7 +7,7 @@ import { EmptyTabPage } from "../screens/main/empty-tab-page";
 import { type TabIconOptions, tabBarItem } from "../screens/main/tab-bar";
 import { TabController } from "../screens/main/tab-controller";
 import { type TabSpec, TabView } from "../screens/main/tab-view";
-import { installOnlineViews } from "../screens/online/online-views";
+import { installOnlineViews, preloadOnlineViews } from "../screens/online/online-views";
 import { BackScope } from "../ui/back-scope";
 import type { BuildContext } from "../ui/build-context";
 import { deferredView } from "../ui/deferred-view";
@@ -34,7 +34,13 @@ const SettingsPage = settingsPage.View;
 
 /** Starts loading the screens that follow the first one, so that they are there when they are shown. */
 export function preloadScreens(): Promise<unknown> {
-  return Promise.all([homePage.preload(), gamePage.preload(), settingsPage.preload(), preloadNotices()]);
+  return Promise.all([
+    homePage.preload(),
+    gamePage.preload(),
+    settingsPage.preload(),
+    preloadNotices(),
+    preloadOnlineViews(),
+  ]);
 }
 
 /** One tab of the shell: its name, the key prefix of its page, its icon and how the icon sits. */

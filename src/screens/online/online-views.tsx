@@ -1,12 +1,36 @@
 import type { User } from "../../data/user";
 import type { BuildContext } from "../../ui/build-context";
+import { deferredView } from "../../ui/deferred-view";
 import { UI } from "../../ui/ui";
 import { setMenuViews } from "../menu/menu-views";
-import { NoMoreCoins } from "../notices/no-more-coins";
-import { CreateGamePopup } from "./create-game-popup";
+import type { CreateGamePopupProps } from "./create-game-popup";
+import type { InvitePopupProps } from "./invite-popup";
 import { playButtonEnv } from "./play-button";
-import { QuickGame } from "./quick-game";
-import { WaitGamePopup } from "./wait-game-popup";
+import type { QuickGameProps } from "./quick-game";
+import type { WaitGamePopupProps } from "./wait-game-popup";
+
+/** The online screens come in chunks of their own, loaded while the app starts. */
+const views = {
+  quickGame: deferredView<QuickGameProps>(() => import("./quick-game").then((m) => m.QuickGame)),
+  waitGamePopup: deferredView<WaitGamePopupProps>(() =>
+    import("./wait-game-popup").then((m) => m.WaitGamePopup),
+  ),
+  invitePopup: deferredView<InvitePopupProps>(() => import("./invite-popup").then((m) => m.InvitePopup)),
+  createGamePopup: deferredView<CreateGamePopupProps>(() =>
+    import("./create-game-popup").then((m) => m.CreateGamePopup),
+  ),
+  noMoreCoins: deferredView<object>(() => import("../notices/no-more-coins").then((m) => m.NoMoreCoins)),
+};
+export const QuickGame = views.quickGame.View;
+export const WaitGamePopup = views.waitGamePopup.View;
+export const InvitePopup = views.invitePopup.View;
+const CreateGamePopup = views.createGamePopup.View;
+const NoMoreCoins = views.noMoreCoins.View;
+
+/** Starts loading the online screens, so that each is there when it is opened. */
+export function preloadOnlineViews(): Promise<unknown> {
+  return Promise.all(Object.values(views).map((view) => view.preload()));
+}
 
 /** Opens the create-game form as a popup, with the friend to challenge or public. */
 export function openCreateGame(context: BuildContext, opponent: User | null): void {
