@@ -16,6 +16,8 @@ export function editionRules(): Plugin {
   let root = "";
   return {
     name: "edition-rules",
+    // before the resolver of files, which would find the plain-Node stand-in of the same name
+    enforce: "pre",
     configResolved(config) {
       const value = String(config.env.VITE_EDITION ?? process.env.VITE_EDITION ?? "");
       edition = /^[a-z]+$/.test(value) ? value : "checkers";
