@@ -12,7 +12,23 @@ test.beforeEach(async ({ page }) => {
   peer = await startPeer();
   await page.addInitScript(() => {
     const Real = window.AudioContext;
-    const recorded = { peak: 0, contexts: [] as AudioContext[] };
+    const recorded = { peak: 0, contexts: [] as AudioContext[], listening: 0 };
+    // the peak is taken on the audio thread, so a busy page cannot drop samples before they are heard
+    const peakProcessor = URL.createObjectURL(
+      new Blob(
+        [
+          `registerProcessor("peak", class extends AudioWorkletProcessor {
+            process(inputs) {
+              let peak = 0;
+              for (const channel of inputs[0] ?? []) for (const s of channel) peak = Math.max(peak, Math.abs(s));
+              if (peak > 0) this.port.postMessage(peak);
+              return true;
+            }
+          });`,
+        ],
+        { type: "text/javascript" },
+      ),
+    );
     class RecordedContext extends Real {
       private readonly tap: GainNode;
       constructor(options?: AudioContextOptions) {
@@ -21,13 +37,16 @@ test.beforeEach(async ({ page }) => {
         const realDestination = super.destination;
         this.tap = this.createGain();
         this.tap.connect(realDestination);
-        const recorder = this.createScriptProcessor(512, 1, 1);
-        recorder.onaudioprocess = (event) => {
-          const samples = event.inputBuffer.getChannelData(0);
-          for (const sample of samples) recorded.peak = Math.max(recorded.peak, Math.abs(sample));
-        };
-        this.tap.connect(recorder);
-        recorder.connect(realDestination);
+        this.audioWorklet.addModule(peakProcessor).then(() => {
+          const recorder = new AudioWorkletNode(this, "peak");
+          recorder.port.onmessage = (event: MessageEvent<number>) => {
+            recorded.peak = Math.max(recorded.peak, event.data);
+          };
+          this.tap.connect(recorder);
+          // its output is silence; the connection keeps it pulled by the graph
+          recorder.connect(realDestination);
+          recorded.listening++;
+        });
       }
       override get destination(): AudioDestinationNode {
         return (this.tap ?? super.destination) as unknown as AudioDestinationNode;
@@ -36,9 +55,13 @@ test.beforeEach(async ({ page }) => {
     window.AudioContext = RecordedContext;
     Object.assign(window, {
       __audioOut: {
-        /** Every context of the page runs. */
+        /** Every context of the page runs and is listened to. */
         running(): boolean {
-          return recorded.contexts.length > 0 && recorded.contexts.every((c) => c.state === "running");
+          return (
+            recorded.contexts.length > 0 &&
+            recorded.listening === recorded.contexts.length &&
+            recorded.contexts.every((c) => c.state === "running")
+          );
         },
         /** The loudest sample since the last read, then starts again. */
         take(): number {
