@@ -28,11 +28,10 @@ test("five tabs in order; each tab's screen name reaches the peer with the next 
   for (const tab of [...TABS.slice(1), "home"]) {
     const before = peer.received("ping").length;
     await page.getByTestId(`tab-${tab}`).click();
-    expect(await selectedTab(page)).toBe(tab);
+    await expect.poll(() => selectedTab(page)).toBe(tab);
     await expect(page.getByTestId(`tab-page-${tab}`)).toBeVisible();
-    // the next ping after the tap names the tab
-    await expect.poll(() => peer.received("ping").length, { timeout: 5_000 }).toBeGreaterThan(before);
-    expect(peer.received("ping").at(-1)?.screen).toBe(tab);
+    // a ping after the tap names the tab (one already on its way as the tap lands may name the last)
+    await expect.poll(() => peer.received("ping").slice(before).at(-1)?.screen, { timeout: 8_000 }).toBe(tab);
   }
   expect(pingedScreens(peer).slice(-5)).toEqual([...TABS.slice(1), "home"]);
   // the tabs shown stay built while hidden
