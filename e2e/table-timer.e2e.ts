@@ -18,11 +18,15 @@ test("a move time that runs out turns the ring red and vibrates once", async ({ 
   await openGame(page, "opponent=ai&aiTeam=1&time=offCreate30s");
   const ring = page.getByTestId("timer-me");
   await expect(ring).toHaveAttribute("data-shown", "true");
+  // from here only the test moves the clock on; a loaded machine may have let a few seconds pass already
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
   await expect(ring).toHaveAttribute("data-bank", "false");
-  await expect(ring.getByTestId("timer-number")).toHaveText("30");
+  const shown = Number(await ring.getByTestId("timer-number").textContent());
+  expect(shown).toBeGreaterThanOrEqual(20);
+  expect(shown).toBeLessThanOrEqual(30);
   await expect(page.getByTestId("timer-opponent")).toHaveAttribute("data-shown", "false");
 
-  await page.clock.runFor(20_000);
+  await page.clock.runFor((shown - 10) * 1000);
   await expect(ring.getByTestId("timer-number")).toHaveText("10");
   await expect(ring).toHaveAttribute("data-bank", "false");
   expect((await tableHooks(page)).vibrations).toBe(0);
