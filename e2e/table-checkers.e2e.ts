@@ -63,12 +63,15 @@ test.describe("checkers by taps in hot seat", () => {
   }
 
   test("two presses within 200 ms: the second is ignored", async ({ page }) => {
+    await page.clock.install();
     await openGame(page, HOT_SEAT);
+    // the clock stands still, so both presses fall in the same moment however slow the machine
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 300);
     await tapSquare(page, 2, 2);
     await tapSquare(page, 4, 2);
     await expect(stoneOn(page, 2, 2)).toHaveAttribute("data-selected", "true");
     await expect(stoneOn(page, 4, 2)).toHaveAttribute("data-selected", "false");
-    await afterGate(page);
+    await page.clock.runFor(230);
     await tapSquare(page, 4, 2);
     await expect(stoneOn(page, 4, 2)).toHaveAttribute("data-selected", "true");
     await expect(stoneOn(page, 2, 2)).toHaveAttribute("data-selected", "false");
