@@ -141,11 +141,13 @@ test.describe("the loading dialog", () => {
     await open(page);
     await press(page, "open-loading");
     await expect(page.getByTestId("loading-dialog")).toBeVisible();
-    await page.clock.fastForward(9000);
+    // from here only the test moves the clock on, so a slow machine cannot reach the 10 s early
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await page.clock.runFor(8900);
     await tapOutside(page);
     expect(await stack(page)).toEqual(["first", "dialog"]);
     await expect(page.getByTestId("dialog-close")).toHaveCount(0);
-    await page.clock.fastForward(1000);
+    await page.clock.runFor(1000);
     await expect(page.getByTestId("dialog-close")).toBeVisible();
     await tapOutside(page);
     expect(await stack(page)).toEqual(["first"]);
