@@ -36,16 +36,23 @@ async function openOfflineGame(page: Page, opponent: "ai" | "hotseat"): Promise<
 
 const frame = (page: Page) => page.getByTestId("board-frame");
 
-/** Taps the centre of an element after checking it is the element on top there. */
+/**
+ * Taps the centre of an element once it is the element on top there. A field takes taps only
+ * while its player may move, so a tap that comes in the frame the turn changes waits for it.
+ */
 async function tapOnTop(page: Page, target: Locator, testId: string): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error(`${testId} is not drawn`);
-  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const hit = await page.evaluate(
-    ({ x, y }) => document.elementFromPoint(x, y)?.closest("[data-testid]")?.getAttribute("data-testid"),
-    centre,
-  );
-  expect(hit).toBe(testId);
+  let centre = { x: 0, y: 0 };
+  await expect
+    .poll(async () => {
+      const box = await target.boundingBox();
+      if (!box) return `${testId} is not drawn`;
+      centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      return page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest("[data-testid]")?.getAttribute("data-testid"),
+        centre,
+      );
+    })
+    .toBe(testId);
   await page.touchscreen.tap(centre.x, centre.y);
 }
 
