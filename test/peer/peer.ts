@@ -3,6 +3,7 @@ import type { AddressInfo, Socket } from "node:net";
 import { type WebSocket, WebSocketServer } from "ws";
 import type { GameName } from "../../src/specific/games";
 import { freePicture, type PeerAccount, PeerAccounts } from "./peer-accounts";
+import { PeerChat } from "./peer-chat";
 import { PeerFriends } from "./peer-friends";
 import { PeerGames } from "./peer-games";
 import { HANGING_SOCKET_PATH, HeldHandshakes } from "./peer-handshake";
@@ -271,7 +272,12 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
   const invitations = new PeerInvitations(store, options.inviteExpiryMs);
   lobby = new PeerLobby(store, games, invitations, () => loggedIn(undefined));
   const areas = lobby;
-  const friends = new PeerFriends(store, (account) => games.isPlaying(account));
+  const friends = new PeerFriends(
+    store,
+    (account) => games.isPlaying(account),
+    () => accounts.list().flatMap((copy) => accounts.find(String(copy.user.userId)) ?? []),
+  );
+  const chat = new PeerChat(store);
   /** Hands a request of a logged-in user to the area it belongs to; answers whether one took it. */
   const handleArea = (account: PeerAccount, message: Record<string, unknown>): boolean => {
     if (message.messageKey === "sendInviteDecline") {
@@ -279,7 +285,10 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       return true;
     }
     return (
-      areas.handle(account, message) || games.handle(account, message) || friends.handle(account, message)
+      areas.handle(account, message) ||
+      games.handle(account, message) ||
+      friends.handle(account, message) ||
+      chat.handle(account, message)
     );
   };
 
@@ -334,7 +343,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
         sessions.clear();
         invitations.clear();
         games.clear();
-        friends.clear();
+        chat.clear();
         store.clear();
         break;
       case "seedState":
