@@ -3,6 +3,7 @@ import type { AdNetwork } from "../ads/ad-network";
 import { Debugger } from "../core/debugger";
 import { Manager } from "../core/manager";
 import { type AppLifecycleState, watchAppLifecycle } from "../link/app-lifecycle";
+import { ChatPage, FriendsPage, installChatViews, preloadChatViews } from "../screens/chat/chat-views";
 import { EmptyTabPage } from "../screens/main/empty-tab-page";
 import { type TabIconOptions, tabBarItem } from "../screens/main/tab-bar";
 import { TabController } from "../screens/main/tab-controller";
@@ -40,6 +41,7 @@ export function preloadScreens(): Promise<unknown> {
     settingsPage.preload(),
     preloadNotices(),
     preloadOnlineViews(),
+    preloadChatViews(),
   ]);
 }
 
@@ -54,6 +56,7 @@ interface TabEntry {
 
 /** The five tabs, in bar order. */
 installOnlineViews();
+installChatViews();
 
 const TABS: readonly TabEntry[] = [
   { name: "home", prefix: "HomePage", icon: "home", options: { sizeCorrection: 8 }, dot: null },
@@ -316,8 +319,10 @@ export class MainPage extends MainState implements ReactionHost {
     const entry = TABS[index];
     const key = entry.prefix + String(this.tabCounters[index]);
     if (index === 0) return <HomePage key={key} />;
+    if (index === 1) return <ChatPage key={key} />;
+    if (index === 2) return <FriendsPage key={key} />;
     if (index === 4) return <SettingsPage key={key} />;
-    // Chat, Friends and Leaderboard get their screens later
+    // the Leaderboard gets its screen later
     return <EmptyTabPage key={key} name={entry.name} />;
   }
 

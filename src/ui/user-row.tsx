@@ -1,5 +1,5 @@
 import { User } from "../data/user";
-import { Chat } from "../screens/chat/chat";
+import { Chat } from "../screens/chat/chat-lazy";
 import { PlayButton } from "../screens/online/play-button";
 import { UserInfo } from "../screens/profile/user-info";
 import { controlsEnv } from "./controls-env";

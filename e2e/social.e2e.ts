@@ -1,0 +1,229 @@
+import { expect, type Page, test } from "@playwright/test";
+import { type Peer, startPeer } from "../test/peer/peer";
+import { expectOnTop, player, startGame } from "./online-fixture";
+
+let peer: Peer;
+
+test.beforeEach(async () => {
+  peer = await startPeer();
+});
+test.afterEach(async () => {
+  await peer.stop();
+});
+
+test.describe.configure({ timeout: 60_000 });
+
+type Player = { page: Page; userId: string };
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `/tmp/social/${name}.png` });
+}
+
+/** A request through the app's own link, as the profile page sends it. */
+async function request(page: Page, op: "blockUser" | "unblockUser", userId: string): Promise<void> {
+  await page.evaluate(
+    ([name, id]) => {
+      const link = (
+        window as unknown as { __manager: { communication: Record<string, (id: string) => void> } }
+      ).__manager.communication;
+      link[name](id);
+    },
+    [op, userId] as const,
+  );
+}
+
+async function openTab(page: Page, tab: "chat" | "friends" | "home"): Promise<void> {
+  await page.getByTestId(`tab-${tab}`).click();
+  await expect(page.getByTestId(`tab-page-${tab}`)).toHaveAttribute("data-selected", "true");
+}
+
+const dot = (page: Page, tab: string) => page.getByTestId(`tab-${tab}`).getByTestId("tab-dot");
+const popupShown = (page: Page) => page.locator("[data-route-kind='popup']").last();
+const conversation = (page: Page, userId: string) =>
+  page.locator(`[data-testid="conversation"][data-user-id="${userId}"]`);
+const bubbles = (page: Page) => page.getByTestId("chat-bubble");
+
+/** Opens the chat with a friend from the new-message picker of the Chat tab. */
+async function chatWithFriend(page: Page, friend: Player): Promise<void> {
+  await openTab(page, "chat");
+  await page.getByTestId("menu-page-overlay-action").click();
+  const row = page.locator(`[data-testid="user-row"][data-user="${friend.userId}"]`);
+  await expect(row).toBeVisible();
+  await row.click();
+  await expect(page.getByTestId("chat")).toBeVisible();
+  await expect(popupShown(page)).toHaveAttribute("data-phase", "shown");
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  await page.getByTestId("chat-input").fill(text);
+  await expectOnTop(page, "chat-send");
+  await page.getByTestId("chat-send").click();
+}
+
+/** Swipes a row toward its start with one finger. */
+async function swipeLeft(page: Page, testId: string, userId: string): Promise<void> {
+  const box = await page.locator(`[data-testid="${testId}"][data-user-id="${userId}"]`).boundingBox();
+  if (!box) throw new Error("row not drawn");
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const at = (x: number) => [{ x, y }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(box.x + box.width - 30) });
+  for (const step of [20, 60, 120, 180]) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: at(box.x + box.width - 30 - step),
+    });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+test("a user found by the search is asked for friendship and accepts from the notice", async ({
+  browser,
+  baseURL,
+}) => {
+  const ann = await player(browser, baseURL, peer, "Ann");
+  const bob = await player(browser, baseURL, peer, "Bob");
+  await openTab(ann.page, "friends");
+  await expect(ann.page.getByTestId("filter-search-simple")).toBeVisible();
+  await shot(ann.page, "friends-empty");
+  await ann.page.getByTestId("menu-page-overlay-action").click();
+  await expect(ann.page.getByTestId("popup-search")).toBeVisible();
+  const bar = ann.page.getByTestId("search-bar-MenuSearchBarUserSearch").locator("input");
+  await bar.fill("bo");
+  await bar.press("Enter");
+  const found = ann.page.locator(`[data-testid="user-row"][data-user="${bob.userId}"]`);
+  await expect(found).toBeVisible();
+  await shot(ann.page, "user-search");
+  await found.click();
+  await expect(ann.page.getByTestId("user-info")).toBeVisible();
+  // the profile's friend request
+  await ann.page.evaluate((id) => {
+    const manager = (
+      window as unknown as {
+        __manager: {
+          communication: { sendFriendInvite(user: unknown): void };
+          myUser: { constructor: unknown };
+        };
+      }
+    ).__manager;
+    const User = manager.myUser.constructor as { parse(map: object): unknown };
+    manager.communication.sendFriendInvite(User.parse({ userId: id, name: "Bob" }));
+  }, bob.userId);
+
+  await expect(bob.page.getByTestId("friend-in-request")).toBeVisible();
+  await expect(bob.page.getByTestId("friend-in-request")).toContainText("Ann");
+  await shot(bob.page, "friend-request");
+  await bob.page.getByTestId("friend-request-yes").click();
+  await expect(ann.page.getByTestId("friend-request-accepted")).toBeVisible();
+
+  await openTab(bob.page, "friends");
+  await expect(bob.page.locator(`[data-testid="user-row"][data-user="${ann.userId}"]`)).toBeVisible();
+  await shot(bob.page, "friends-list");
+});
+
+test("two friends chat from the Chat tab: unread marks, a live answer and a swipe that deletes", async ({
+  browser,
+  baseURL,
+}) => {
+  const ann = await player(browser, baseURL, peer, "Ann");
+  const bob = await player(browser, baseURL, peer, "Bob");
+  peer.control({ action: "befriend", userId: ann.userId, friendId: bob.userId });
+
+  await chatWithFriend(ann.page, bob);
+  await send(ann.page, "  hello Bob  ");
+  await expect(bubbles(ann.page)).toHaveCount(1);
+  await expect(bubbles(ann.page).first()).toHaveAttribute("data-own", "true");
+  await expect(bubbles(ann.page).first()).toHaveText("hello Bob");
+  await expect(ann.page.getByTestId("chat-input")).toHaveValue("");
+  expect(peer.received("sendChat")).toEqual([expect.objectContaining({ text: "hello Bob", source: "home" })]);
+
+  await expect(dot(bob.page, "chat")).toBeVisible();
+  await openTab(bob.page, "chat");
+  const row = conversation(bob.page, ann.userId);
+  await expect(row).toHaveAttribute("data-new", "true");
+  await expect(row.getByTestId("conversation-text")).toHaveText("hello Bob");
+  await shot(bob.page, "conversations-unread");
+  await row.getByTestId("conversation-button").click();
+  await expect(bubbles(bob.page)).toHaveText(["hello Bob"]);
+  await expect(bubbles(bob.page).first()).toHaveAttribute("data-own", "false");
+  await send(bob.page, "hi Ann 👋");
+  await expect(bubbles(ann.page)).toHaveText(["hi Ann 👋", "hello Bob"]);
+  await shot(ann.page, "chat-live");
+  await shot(bob.page, "chat-open");
+
+  await bob.page.getByTestId("chat-close").click();
+  await expect(bob.page.getByTestId("chat")).toHaveCount(0);
+  await expect(row).toHaveAttribute("data-new", "false");
+  await expect(dot(bob.page, "chat")).toHaveCount(0);
+  await expect.poll(() => peer.received("removeChatNotification").length).toBe(1);
+  expect(peer.received("removeChatNotification")[0]).toMatchObject({ chatUserId: ann.userId });
+
+  // Ann's list has the conversation; a swipe shows the delete action, a tap on it removes the row
+  await ann.page.getByTestId("chat-close").click();
+  await expect(ann.page.getByTestId("chat")).toHaveCount(0);
+  const annRow = conversation(ann.page, bob.userId);
+  await expect(annRow.getByTestId("conversation-text")).toHaveText("hi Ann 👋");
+  await swipeLeft(ann.page, "conversation", bob.userId);
+  await expect(annRow).toHaveAttribute("data-open", "true");
+  await shot(ann.page, "conversation-swiped");
+  await expectOnTop(ann.page, "conversation-delete");
+  await annRow.getByTestId("conversation-delete").click();
+  await expect(annRow).toHaveCount(0);
+  await expect.poll(() => peer.received("deleteConversation").length).toBe(1);
+  await openTab(ann.page, "home");
+  await openTab(ann.page, "chat");
+  await expect(ann.page.getByTestId("menu-list-MenuSearchListUserSearchChat")).toHaveAttribute(
+    "data-state",
+    "empty",
+  );
+});
+
+test("after a block the blocked user's lines no longer arrive", async ({ browser, baseURL }) => {
+  const ann = await player(browser, baseURL, peer, "Ann");
+  const bob = await player(browser, baseURL, peer, "Bob");
+  peer.control({ action: "befriend", userId: ann.userId, friendId: bob.userId });
+  await chatWithFriend(ann.page, bob);
+  await chatWithFriend(bob.page, ann);
+  await send(bob.page, "first");
+  await expect(bubbles(ann.page)).toHaveText(["first"]);
+
+  await request(ann.page, "blockUser", bob.userId);
+  await expect.poll(() => peer.received("blockUser").length).toBe(1);
+  await send(bob.page, "while blocked");
+  await expect.poll(() => peer.received("sendChat").length).toBe(2);
+  await request(ann.page, "unblockUser", bob.userId);
+  await expect.poll(() => peer.received("unblockUser").length).toBe(1);
+  await send(bob.page, "after");
+  // the line after the block comes in on the same socket as the blocked one would have
+  await expect(bubbles(ann.page)).toHaveText(["after", "first"]);
+});
+
+test("a line of the in-game chat reaches the opponent", async ({ browser, baseURL }) => {
+  const ann = await player(browser, baseURL, peer, "Ann");
+  const bob = await player(browser, baseURL, peer, "Bob");
+  await startGame(ann, bob);
+  await expectOnTop(ann.page, "chat-button");
+  await ann.page.getByTestId("chat-button").click();
+  await expect(ann.page.getByTestId("chat")).toBeVisible();
+  await expect(ann.page.getByTestId("chat")).toHaveAttribute("data-source", "game");
+  await send(ann.page, "good luck");
+  await expect(bubbles(ann.page)).toHaveText(["good luck"]);
+  await shot(ann.page, "game-chat");
+  const sent = peer.received("sendChat");
+  expect(sent).toEqual([
+    expect.objectContaining({ source: "game", receiver: bob.userId, text: "good luck" }),
+  ]);
+  expect(sent[0].gameId).toBeTruthy();
+
+  // the opponent's picture on the chat button tells of the unread line
+  const chatButton = bob.page.locator(".table-top-button", { has: bob.page.getByTestId("chat-button") });
+  await expect(chatButton.getByTestId("user-image")).toBeVisible();
+  await bob.page.getByTestId("chat-button").click();
+  const bobChat = bob.page.locator("[data-testid='chat'][data-source='game']");
+  await expect(bobChat.getByTestId("chat-bubble")).toHaveText(["good luck"]);
+  await expect(dot(bob.page, "chat")).toHaveCount(0);
+  await bobChat.getByTestId("chat-close").click();
+  await expect(bob.page.getByTestId("board-frame")).toHaveAttribute("data-shown", "true");
+  await expectOnTop(bob.page, "chat-button");
+});

@@ -1,0 +1,39 @@
+import type { ReactNode } from "react";
+import { Debugger } from "../../core/debugger";
+import { Manager } from "../../core/manager";
+import type { BuildContext } from "../../ui/build-context";
+
+/** The font of the chat's texts and input. */
+export const CHAT_FONT = '"MyDMSans", "DM Sans", system-ui, sans-serif';
+
+/** The ad side of the chat, as far as the ad controller and its networks offer it. */
+interface ChatAds {
+  isShowBannerChat?: boolean | (() => boolean);
+  getActiveAdNetwork(): { showInterstitialIdle?: (context: BuildContext) => void };
+}
+
+/** A banner view the ads put in place for the chat; none until they do. */
+export interface ChatBannerProps {
+  maxHeight: number;
+  onAdLoaded: (height: number) => void;
+}
+
+/** What the chat reaches of the app: the log, the ads and the banner. */
+export const chatEnv = {
+  log(line: string): void {
+    Debugger.log(line);
+  },
+  /** A banner shows in the chat. */
+  isShowBannerChat(): boolean {
+    const ads = Manager.instance?.ads as ChatAds | undefined;
+    const flag = ads?.isShowBannerChat;
+    return typeof flag === "function" ? flag.call(ads) : flag === true;
+  },
+  /** The idle interstitial check of the active ad network. */
+  showInterstitialIdle(context: BuildContext | null): void {
+    if (!context) return;
+    const ads = Manager.instance?.ads as ChatAds | undefined;
+    ads?.getActiveAdNetwork().showInterstitialIdle?.(context);
+  },
+  banner: null as ((props: ChatBannerProps) => ReactNode) | null,
+};
