@@ -131,6 +131,10 @@ test("two friends chat from the Chat tab: unread marks, a live answer and a swip
   peer.control({ action: "befriend", userId: ann.userId, friendId: bob.userId });
 
   await chatWithFriend(ann.page, bob);
+  // a pasted text longer than a message may be keeps its first 500 characters
+  await ann.page.getByTestId("chat-input").focus();
+  await ann.page.keyboard.insertText("x".repeat(600));
+  await expect(ann.page.getByTestId("chat-input")).toHaveValue("x".repeat(500));
   await send(ann.page, "  hello Bob  ");
   await expect(bubbles(ann.page)).toHaveCount(1);
   await expect(bubbles(ann.page).first()).toHaveAttribute("data-own", "true");

@@ -1,15 +1,13 @@
 import { Component, type ContextType } from "react";
 import { BuildContextReact } from "../../ui/build-context";
-import { UI } from "../../ui/ui";
 import { uiEnv } from "../../ui/ui-env";
 import { MenuListId, menuListSearchBar } from "../menu/menu-list-kinds";
 import { MenuPage } from "../menu/menu-page";
 import { MenuSearchBar } from "../menu/menu-search-bar";
 import { MenuSearchList } from "../menu/menu-search-list";
-import { PopupSearch } from "../menu/popup-search";
+import { pushPopupSearch } from "../menu/popup-search";
 
 const CONVERSATION_BAR = menuListSearchBar[MenuListId.conversations];
-const FRIEND_CHAT_BAR = menuListSearchBar[MenuListId.friendChat];
 
 /** The Chat tab: the own conversations, searchable by the partner's name, and a new message to a friend. */
 export class ChatPage extends Component {
@@ -18,21 +16,7 @@ export class ChatPage extends Component {
 
   /** The friend picker of a new message, as a popup. */
   private readonly openNewMessage = (): void => {
-    UI.pushPopup(
-      this.context,
-      <PopupSearch
-        titleKey="newMessageTitle"
-        hasBack={false}
-        searchBar={<MenuSearchBar searchBarId={FRIEND_CHAT_BAR} />}
-        list={
-          <MenuSearchList
-            key={MenuListId.friendChat}
-            searchBarId={FRIEND_CHAT_BAR}
-            listId={MenuListId.friendChat}
-          />
-        }
-      />,
-    );
+    pushPopupSearch(this.context, "newMessageTitle", MenuListId.friendChat);
   };
 
   override render() {

@@ -44,11 +44,11 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-function open(source = "home") {
+function open(source = "home", options: { isPopup?: boolean; onClose?: () => void } = {}) {
   const navigator = new AppNavigator(null, "root");
   return render(
     <BuildContextReact.Provider value={navigator.top.context}>
-      <Chat user={partner} source={source} isPopup />
+      <Chat user={partner} source={source} isPopup={options.isPopup ?? true} onClose={options.onClose} />
     </BuildContextReact.Provider>,
   );
 }
@@ -122,6 +122,18 @@ describe("the message list", () => {
     type("a".repeat(600));
     expect(input().value).toBe("a".repeat(500));
   });
+  it("has no input for a deleted partner, but shows the history", () => {
+    const navigator = new AppNavigator(null, "root");
+    const gone = User.parse({ userId: "p1", name: "Pia", isDeleted: true });
+    render(
+      <BuildContextReact.Provider value={navigator.top.context}>
+        <Chat user={gone} source="home" isPopup />
+      </BuildContextReact.Provider>,
+    );
+    deliver("chatData", { chatUserId: "p1", messages: [{ sender: "p1", text: "bye" }] });
+    expect(bubbles()).toEqual([["false", "bye"]]);
+    expect(screen.queryByTestId("chat-input")).toBeNull();
+  });
 });
 
 describe("the input limit", () => {
@@ -159,6 +171,18 @@ describe("closing the chat", () => {
     open().unmount();
     act(() => vi.advanceTimersByTime(100));
     expect(sent.filter(([op]) => op === "removeChatNotification")).toHaveLength(1);
+  });
+
+  it.each([
+    { isPopup: true, button: "chat-close", other: "chat-back" },
+    { isPopup: false, button: "chat-back", other: "chat-close" },
+  ])("runs the close steps from its $button", ({ isPopup, button, other }) => {
+    const onClose = vi.fn();
+    open("home", { isPopup, onClose });
+    expect(screen.queryByTestId(other)).toBeNull();
+    act(() => fireEvent.click(screen.getByTestId(button)));
+    expect(world.localMessages).toContain("closeChat");
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 
   it("asks for an idle interstitial for a menu chat outside a game, not for the game chat", () => {

@@ -2,17 +2,15 @@ import { Component, type ContextType } from "react";
 import { Debugger } from "../../core/debugger";
 import { Manager } from "../../core/manager";
 import { BuildContextReact } from "../../ui/build-context";
-import { UI } from "../../ui/ui";
 import { uiEnv } from "../../ui/ui-env";
 import { FilterSearchSimple } from "../menu/filter-search-simple";
 import { MenuListId, menuListSearchBar } from "../menu/menu-list-kinds";
 import { MenuPage } from "../menu/menu-page";
 import { MenuSearchBar } from "../menu/menu-search-bar";
 import { MenuSearchList } from "../menu/menu-search-list";
-import { PopupSearch } from "../menu/popup-search";
+import { pushPopupSearch } from "../menu/popup-search";
 
 const FRIEND_BAR = menuListSearchBar[MenuListId.friend];
-const USER_SEARCH_BAR = menuListSearchBar[MenuListId.userSearch];
 
 /**
  * The Friends tab: the own friends or, by the people chips, the received friend requests, searchable by
@@ -29,21 +27,7 @@ export class FriendsPage extends Component {
   }
 
   private readonly openUserSearch = (): void => {
-    UI.pushPopup(
-      this.context,
-      <PopupSearch
-        titleKey="searchUserTitle"
-        hasBack={false}
-        searchBar={<MenuSearchBar searchBarId={USER_SEARCH_BAR} />}
-        list={
-          <MenuSearchList
-            key={MenuListId.userSearch}
-            searchBarId={USER_SEARCH_BAR}
-            listId={MenuListId.userSearch}
-          />
-        }
-      />,
-    );
+    pushPopupSearch(this.context, "searchUserTitle", MenuListId.userSearch);
   };
 
   override render() {

@@ -1,11 +1,13 @@
 import type { ReactElement } from "react";
 import "./menu.css";
+import type { BuildContext } from "../../ui/build-context";
 import { boldWeight, MainText } from "../../ui/main-text";
 import { PopupScreen } from "../../ui/popup-screen";
 import { UI } from "../../ui/ui";
 import { uiEnv } from "../../ui/ui-env";
-import type { MenuSearchBarProps } from "./menu-search-bar";
-import type { MenuSearchListProps } from "./menu-search-list";
+import { type MenuListIdValue, menuListSearchBar } from "./menu-list-kinds";
+import { MenuSearchBar, type MenuSearchBarProps } from "./menu-search-bar";
+import { MenuSearchList, type MenuSearchListProps } from "./menu-search-list";
 
 export interface PopupSearchProps {
   list: ReactElement<MenuSearchListProps>;
@@ -43,5 +45,19 @@ export function PopupSearch({ list, titleKey, searchBar, hasBack = false }: Popu
         </div>,
       ]}
     />
+  );
+}
+
+/** Opens, as a sheet without back arrow, the search popup of one kind of list with that list's own bar. */
+export function pushPopupSearch(context: BuildContext, titleKey: string, listId: MenuListIdValue): void {
+  const barId = menuListSearchBar[listId];
+  UI.pushPopup(
+    context,
+    <PopupSearch
+      titleKey={titleKey}
+      hasBack={false}
+      searchBar={<MenuSearchBar searchBarId={barId} />}
+      list={<MenuSearchList key={listId} searchBarId={barId} listId={listId} />}
+    />,
   );
 }
