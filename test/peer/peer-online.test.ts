@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { WebSocket } from "ws";
 import { CheckersLogic } from "../../src/specific/checkers/logic/checkers-logic";
 import { GAMES } from "../../src/specific/games";
 import { seededRandom } from "../../src/specific/shared/rules-env";
 import { type Peer, startPeer } from "./peer";
-
-type Frame = Record<string, unknown>;
+import { type PeerClient as Client, type Frame, peerGuest, until } from "./peer-client.fixture";
 
 let peer: Peer;
 
@@ -16,48 +14,8 @@ afterEach(async () => {
   await peer.stop();
 });
 
-interface Client {
-  socket: WebSocket;
-  frames: Frame[];
-  userId: string;
-  send(messageKey: string, keys?: Frame): void;
-  /** The frames of one kind, oldest first. */
-  of(messageKey: string): Frame[];
-  /** Waits for the n-th frame of a kind (1 = the first) and answers it. */
-  next(messageKey: string, n?: number): Promise<Frame>;
-}
-
-async function until<T>(check: () => T | undefined, what: string): Promise<T> {
-  for (let i = 0; i < 400; i++) {
-    const value = check();
-    if (value !== undefined) return value;
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
-/** A guest logged in on a socket of its own. */
-async function guest(name: string): Promise<Client> {
-  const frames: Frame[] = [];
-  const socket = new WebSocket(peer.socketUrl);
-  socket.on("message", (raw) => frames.push(JSON.parse(raw.toString())));
-  await new Promise<void>((resolve, reject) => {
-    socket.once("open", () => resolve());
-    socket.once("error", reject);
-  });
-  const client: Client = {
-    socket,
-    frames,
-    userId: "",
-    send: (messageKey, keys = {}) => socket.send(JSON.stringify({ messageKey, apiKey: "k", ...keys })),
-    of: (key) => frames.filter((f) => f.messageKey === key),
-    next: (key, n = 1) => until(() => client.of(key)[n - 1], `${name}: ${key} #${n}`),
-  };
-  client.send("loginNewUser", { name });
-  const login = await client.next("userLogin");
-  client.userId = String((login.user as Frame).userId);
-  return client;
-}
+/** A new guest of this test's peer, logged in. */
+const guest = (name: string): Promise<Client> => peerGuest(peer, name);
 
 /** A public game of `owner` that `joiner` joins; answers both clients' "gameStart". */
 async function startGame(owner: Client, joiner: Client, stake = "10") {
