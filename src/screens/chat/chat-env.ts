@@ -1,7 +1,9 @@
 import type { ReactNode } from "react";
 import { Debugger } from "../../core/debugger";
 import { Manager } from "../../core/manager";
+import type { User } from "../../data/user";
 import type { BuildContext } from "../../ui/build-context";
+import { controlsEnv } from "../../ui/controls-env";
 
 /** The font of the chat's texts and input. */
 export const CHAT_FONT = '"MyDMSans", "DM Sans", system-ui, sans-serif';
@@ -18,8 +20,34 @@ export interface ChatBannerProps {
   onAdLoaded: (height: number) => void;
 }
 
-/** What the chat reaches of the app: the log, the ads and the banner. */
+/** The chat's requests to the server. */
+export interface ChatRequests {
+  getChatMessage(partnerId: string, source: string): void;
+  sendChatMessage(partnerId: string, text: string, source: string): void;
+  removeChatNotification(partnerId: string): void;
+  deleteConversation(partnerId: string): void;
+}
+
+/**
+ * What the chat reaches of the app: the link's requests, the own user, the log, the ads and the banner.
+ * Where the app has not started (the development pages) there are no requests and the own user is the
+ * controls' one.
+ */
 export const chatEnv = {
+  requests(): ChatRequests | null {
+    return Manager.instance?.communication ?? null;
+  },
+  myUser(): User | null {
+    return Manager.instance?.myUser ?? controlsEnv.myUser() ?? null;
+  },
+  /** A game is shown. */
+  isInGame(): boolean {
+    return Manager.instance?.isInGame ?? false;
+  },
+  /** The main page's build context. */
+  mainContext(): BuildContext | null {
+    return Manager.instance?.context ?? null;
+  },
   log(line: string): void {
     Debugger.log(line);
   },

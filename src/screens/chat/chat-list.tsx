@@ -1,6 +1,6 @@
 import { type ChangeEvent, createRef, type ReactNode } from "react";
-import { Manager } from "../../core/manager";
 import type { User } from "../../data/user";
+import { sendLocal } from "../../ui/local-messages";
 import { MainIconButton } from "../../ui/main-icon-button";
 import { MainState } from "../../ui/main-state";
 import { UI } from "../../ui/ui";
@@ -60,7 +60,7 @@ export class _ChatListState extends MainState<ChatListProps> {
     const partnerId = this.props.user.userId;
     if (partnerId !== this.loadedUserId) {
       this.loadedUserId = partnerId;
-      Manager.instance.communication.getChatMessage(partnerId, this.props.source);
+      chatEnv.requests()?.getChatMessage(partnerId, this.props.source);
     }
   }
 
@@ -103,14 +103,11 @@ export class _ChatListState extends MainState<ChatListProps> {
     const copy = this.rows.slice();
     const text = this.input.trim();
     const { user, source } = this.props;
-    const communication = Manager.instance.communication;
     if (source === "home" && text !== "") {
-      communication.sendLocalMessage("localChat", {
-        data: { text, user: user.rawData, receiver: user.userId },
-      });
+      sendLocal("localChat", { data: { text, user: user.rawData, receiver: user.userId } });
     }
     if (text !== "") {
-      communication.sendChatMessage(user.userId, text, source);
+      chatEnv.requests()?.sendChatMessage(user.userId, text, source);
       copy.unshift({ text, isOwn: true });
       this.setStateMounted(() => {
         this.rows = copy;

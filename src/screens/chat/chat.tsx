@@ -1,8 +1,8 @@
 import type { CSSProperties } from "react";
-import { Manager } from "../../core/manager";
 import type { User } from "../../data/user";
 import { TimerWidget } from "../../table/timer-widget";
 import { afterNextFrame } from "../../ui/after-frame";
+import { sendLocal } from "../../ui/local-messages";
 import { MainBackButton } from "../../ui/main-back-button";
 import { MainCloseButton } from "../../ui/main-close-button";
 import { MainState } from "../../ui/main-state";
@@ -50,24 +50,25 @@ export class Chat extends MainState<ChatProps> {
 
   /** What the close button and the back arrow do besides closing routes. */
   private readonly closeSteps = (): void => {
-    Manager.instance.communication.sendLocalMessage("closeChat");
+    sendLocal("closeChat");
     this.props.onClose?.();
   };
 
   override dispose(): void {
     super.dispose();
-    const manager = Manager.instance;
-    if (this.props.source === "home" && !manager.isInGame) chatEnv.showInterstitialIdle(manager.context);
+    if (this.props.source === "home" && !chatEnv.isInGame())
+      chatEnv.showInterstitialIdle(chatEnv.mainContext());
     const partnerId = this.props.user.userId;
     afterNextFrame(() => {
-      const me = manager.myUser;
+      const me = chatEnv.myUser();
+      if (!me) return;
       const isMarked = me.chatNotifications.includes(partnerId);
       chatEnv.log(`dispose chat ${isMarked}`);
       chatEnv.log(`chat notifications ${JSON.stringify(me.chatNotifications)}`);
       if (!isMarked) return;
       me.chatNotifications = me.chatNotifications.filter((id) => id !== partnerId);
-      manager.communication.sendLocalUserUpdate();
-      manager.communication.removeChatNotification(partnerId);
+      sendLocal("localUserUpdate");
+      chatEnv.requests()?.removeChatNotification(partnerId);
     });
   }
 

@@ -1,6 +1,6 @@
 import { createRef, type PointerEvent } from "react";
-import { Manager } from "../../core/manager";
 import type { User } from "../../data/user";
+import { sendLocal } from "../../ui/local-messages";
 import { MainButton } from "../../ui/main-button";
 import { MainState } from "../../ui/main-state";
 import { UI } from "../../ui/ui";
@@ -70,7 +70,7 @@ export class Conversation extends MainState<ConversationProps> {
 
   private updateIsNewChat(): void {
     chatEnv.log("updateIsNewChat ");
-    this.isNewChat = Manager.instance.myUser.chatNotifications.includes(this.props.user.userId);
+    this.isNewChat = chatEnv.myUser()?.chatNotifications.includes(this.props.user.userId) ?? false;
   }
 
   override processCommunicationCallbackMounted(messageKey: string, data: Record<string, unknown>): void {
@@ -153,9 +153,8 @@ export class Conversation extends MainState<ConversationProps> {
   private readonly onDelete = (): void => {
     const partnerId = this.props.user.userId;
     this.close();
-    const communication = Manager.instance.communication;
-    communication.deleteConversation(partnerId);
-    communication.deleteConversationLocal(partnerId);
+    chatEnv.requests()?.deleteConversation(partnerId);
+    sendLocal("deleteConversation", { data: { chatUserId: partnerId } });
   };
 
   override render() {
