@@ -32,6 +32,22 @@ async function request(page: Page, op: "blockUser" | "unblockUser", userId: stri
   );
 }
 
+/** The friend request of the profile page, sent through the app's own link. */
+async function inviteFriend(page: Page, userId: string): Promise<void> {
+  await page.evaluate((id) => {
+    const manager = (
+      window as unknown as {
+        __manager: {
+          communication: { sendFriendInvite(user: unknown): void };
+          myUser: { constructor: unknown };
+        };
+      }
+    ).__manager;
+    const User = manager.myUser.constructor as { parse(map: object): unknown };
+    manager.communication.sendFriendInvite(User.parse({ userId: id, name: "friend" }));
+  }, userId);
+}
+
 async function openTab(page: Page, tab: "chat" | "friends" | "home"): Promise<void> {
   await page.getByTestId(`tab-${tab}`).click();
   await expect(page.getByTestId(`tab-page-${tab}`)).toHaveAttribute("data-selected", "true");
@@ -98,18 +114,7 @@ test("a user found by the search is asked for friendship and accepts from the no
   await found.click();
   await expect(ann.page.getByTestId("user-info")).toBeVisible();
   // the profile's friend request
-  await ann.page.evaluate((id) => {
-    const manager = (
-      window as unknown as {
-        __manager: {
-          communication: { sendFriendInvite(user: unknown): void };
-          myUser: { constructor: unknown };
-        };
-      }
-    ).__manager;
-    const User = manager.myUser.constructor as { parse(map: object): unknown };
-    manager.communication.sendFriendInvite(User.parse({ userId: id, name: "Bob" }));
-  }, bob.userId);
+  await inviteFriend(ann.page, bob.userId);
 
   await expect(bob.page.getByTestId("friend-in-request")).toBeVisible();
   await expect(bob.page.getByTestId("friend-in-request")).toContainText("Ann");
@@ -230,4 +235,28 @@ test("a line of the in-game chat reaches the opponent", async ({ browser, baseUR
   await bobChat.getByTestId("chat-close").click();
   await expect(bob.page.getByTestId("board-frame")).toHaveAttribute("data-shown", "true");
   await expectOnTop(bob.page, "chat-button");
+});
+
+test("a request left for later waits under the invites chip and is declined there", async ({
+  browser,
+  baseURL,
+}) => {
+  const ann = await player(browser, baseURL, peer, "Ann");
+  const bob = await player(browser, baseURL, peer, "Bob");
+  await inviteFriend(ann.page, bob.userId);
+  await bob.page.getByTestId("friend-request-later").click();
+  await expect(bob.page.getByTestId("friend-in-request")).toHaveCount(0);
+
+  await openTab(bob.page, "friends");
+  await bob.page.getByTestId("filter-chip-invites").locator("button").click();
+  const request = bob.page.locator(`[data-testid="user-row"][data-user="${ann.userId}"]`);
+  await expect(request).toBeVisible();
+  await shot(bob.page, "friends-invites");
+  await request.getByTestId("row-button").click();
+  await expect(bob.page.getByTestId("friend-in-request")).toBeVisible();
+  await bob.page.getByTestId("friend-request-no").click();
+  await expect(request).toHaveCount(0);
+  expect(peer.received("friendInviteDecline")).toEqual([expect.objectContaining({ friendId: ann.userId })]);
+  await bob.page.getByTestId("filter-chip-friends").locator("button").click();
+  await expect(bob.page.getByTestId("menu-list-MenuSearchListFriend")).toHaveAttribute("data-state", "empty");
 });
