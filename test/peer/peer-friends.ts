@@ -112,6 +112,15 @@ export class PeerFriends {
     this.link(a, b);
   }
 
+  /** The user ids of a user's friends. */
+  friendsOf(userId: string): string[] {
+    const account = this.store.accountOf(userId);
+    return account ? [...relation(account, "friendsAccepted")] : [];
+  }
+
+  /** Nothing to drop: the relations live in the users' records, which go with the accounts. */
+  clear(): void {}
+
   /** `blocker` has blocked `other`. */
   static isBlocked(blocker: PeerAccount, other: PeerAccount): boolean {
     return relation(blocker, "blockedUsers").includes(idOf(other));

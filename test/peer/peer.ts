@@ -343,6 +343,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
         sessions.clear();
         invitations.clear();
         games.clear();
+        friends.clear();
         chat.clear();
         store.clear();
         break;
