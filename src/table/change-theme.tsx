@@ -86,7 +86,8 @@ export class ChangeTheme extends Component {
     const details = manager.appDetails;
     const column = { width: 500, maxWidth: "100%" } as const;
     return (
-      <OptionDialog>
+      // the dialog frame takes its title colour when it is made: a new mode makes it anew
+      <OptionDialog key={settings.isDarkMode ? "dark" : settings.isClassicMode ? "classic" : "light"}>
         <div
           data-testid="change-theme"
           style={{

@@ -1,4 +1,3 @@
-import "@fontsource/noto-color-emoji/index.css";
 import { shadowToCss } from "../ui/box-decoration";
 import { MainIconButton, mainIconButtonLook } from "../ui/main-icon-button";
 import { MainState } from "../ui/main-state";

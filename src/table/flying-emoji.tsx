@@ -1,4 +1,3 @@
-import "@fontsource/noto-color-emoji/index.css";
 import { createRef } from "react";
 import { flyingEmojiSlot } from "../link/message-bus";
 import { MainState } from "../ui/main-state";
