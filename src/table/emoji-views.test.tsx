@@ -140,6 +140,21 @@ describe("the emoji bar", () => {
     ]);
   });
 
+  it("sends nothing for a pro emoji tapped by a non-pro player", () => {
+    render(<EmojiBar />);
+    act(() => screen.getByTestId("emoji-toggle").click());
+    const crown = screen.getAllByTestId("emoji-button").find((b) => b.dataset.emoji === "👑")!;
+    act(() => crown.click());
+    expect(table.requests.filter((r) => r.startsWith("sendEmoji"))).toEqual([]);
+  });
+
+  it("leaves the pro emojis out in an edition without the pro tier", () => {
+    const manager = table.manager as { appDetails: object };
+    manager.appDetails = { ...manager.appDetails, isMonetization: false };
+    render(<EmojiBar />);
+    expect(screen.getAllByTestId("emoji-button").map((b) => b.dataset.emoji)).toEqual(["😀", "👍"]);
+  });
+
   it.each([
     ["a player left", "gameState", { isGuestExit: true }],
     ["the game was closed", "gameIsClosed", {}],
