@@ -238,4 +238,13 @@ test("mode, theme and background chosen in the look popup apply to the game at o
     return { dark: settings.isDarkMode, theme: settings.theme, white: settings.isWhiteGameBg };
   });
   expect(stored).toEqual({ dark: true, theme: 3, white: false });
+
+  // the next game opens in the look chosen before the reload
+  await bob.page.getByTestId("leave-button").click();
+  const leave = bob.page.getByTestId("leave-dialog").getByTestId("leave-exit");
+  await expect(leave.or(bob.page.getByTestId("home-page"))).toBeVisible();
+  if (await leave.isVisible()) await leave.click();
+  await expect(bob.page.getByTestId("home-page")).toBeVisible();
+  await startGame(ann, bob);
+  expect(await gameLook(page)).toEqual(dark);
 });
