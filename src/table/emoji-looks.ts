@@ -1,4 +1,6 @@
 import bezier from "bezier-easing";
+import { AnimationController } from "./animation-controller";
+import { tableEnv } from "./table-env";
 
 /** The curves of the table's small animations, as the usual toolkit curves. */
 export const curves = {
@@ -78,3 +80,11 @@ export function emojiList(value: unknown): string[] {
 /** The font stack of emojis: the system's colour emoji font, then the app's own. */
 export const EMOJI_FONT_FAMILY =
   '"Apple Color Emoji", "Segoe UI Emoji", "Noto Color Emoji", "Segoe UI Symbol", sans-serif';
+
+/** How often a flight or a bubble redraws itself, ms. */
+const REDRAW_TICK_MS = 16;
+
+/** A run on the table's clock that redraws its view at every tick and at its end. */
+export function redrawingController(durationMs: number, draw: () => void): AnimationController {
+  return new AnimationController(durationMs, draw, draw, () => tableEnv.now(), REDRAW_TICK_MS);
+}

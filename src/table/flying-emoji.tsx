@@ -1,17 +1,13 @@
 import { createRef } from "react";
 import { flyingEmojiSlot } from "../link/message-bus";
 import { MainState } from "../ui/main-state";
-import { AnimationController } from "./animation-controller";
-import { EMOJI_FONT_FAMILY, FLIGHT_MS, flightLook } from "./emoji-looks";
+import { EMOJI_FONT_FAMILY, FLIGHT_MS, flightLook, redrawingController } from "./emoji-looks";
 import { tableEnv } from "./table-env";
 
 export interface FlyingEmojiProps {
   /** Which of the screen's slots this is, 0 to 19. */
   slot: number;
 }
-
-/** How often a flight redraws itself, ms. */
-const FLIGHT_TICK_MS = 16;
 
 /**
  * One of the game screen's flying-emoji slots: the emoji thrown when the link names this slot rises
@@ -21,13 +17,7 @@ export class FlyingEmoji extends MainState<FlyingEmojiProps> {
   xPosition = 0;
   isMine = false;
   emoji = "null";
-  readonly controller = new AnimationController(
-    FLIGHT_MS,
-    () => this.draw(),
-    () => this.draw(),
-    () => tableEnv.now(),
-    FLIGHT_TICK_MS,
-  );
+  readonly controller = redrawingController(FLIGHT_MS, () => this.draw());
 
   private readonly flightRef = createRef<HTMLDivElement>();
 

@@ -2,12 +2,9 @@ import { createRef } from "react";
 import { shadowToCss } from "../ui/box-decoration";
 import { MainState } from "../ui/main-state";
 import { UI } from "../ui/ui";
-import { AnimationController } from "./animation-controller";
-import { BUBBLE_MS, bubbleOpacity, EMOJI_FONT_FAMILY } from "./emoji-looks";
+import { BUBBLE_MS, bubbleOpacity, EMOJI_FONT_FAMILY, redrawingController } from "./emoji-looks";
 import { currentGame, gameEndOf, readBool, tableEnv } from "./table-env";
 
-/** How often a showing redraws its fade, ms. */
-const BUBBLE_TICK_MS = 16;
 /** The bubble's distance from the top of the game area. */
 const BUBBLE_TOP = 90;
 /** A chat line starts beside the opponent's picture. */
@@ -21,13 +18,7 @@ export class GameChatBubble extends MainState {
   text = "null";
   isTieMessage = false;
   showTie = false;
-  readonly controller = new AnimationController(
-    BUBBLE_MS,
-    () => this.draw(),
-    () => this.draw(),
-    () => tableEnv.now(),
-    BUBBLE_TICK_MS,
-  );
+  readonly controller = redrawingController(BUBBLE_MS, () => this.draw());
 
   private readonly bubbleRef = createRef<HTMLDivElement>();
 
