@@ -166,7 +166,16 @@ async function gameLook(page: Page) {
   return page.evaluate(() => {
     const screen = document.querySelector('[data-testid="game-page"]') as HTMLElement;
     const board = document.querySelector('[data-testid="board-frame"] img') as HTMLImageElement;
-    return { background: getComputedStyle(screen).backgroundImage, board: board.getAttribute("src") };
+    const strip = document.querySelector('[data-testid="profile-opponent"]') as HTMLElement;
+    // the opponent is Bob
+    const name = [...strip.querySelectorAll("*")].find(
+      (element) => element.children.length === 0 && element.textContent === "Bob",
+    ) as HTMLElement;
+    return {
+      background: getComputedStyle(screen).backgroundImage,
+      board: board.getAttribute("src"),
+      name: getComputedStyle(name).color,
+    };
   });
 }
 
@@ -223,6 +232,8 @@ test("mode, theme and background chosen in the look popup apply to the game at o
   await expect(popup.getByTestId("look-bg-white")).toHaveAttribute("data-selected", "true");
   const white = await gameLook(page);
   expect(white.background).not.toBe(themed.background);
+  // the strips' names turn dark on the white table
+  expect(white.name).not.toBe(themed.name);
   await shot(page, "look-white");
   await popup.getByTestId("look-bg-theme").click();
   expect((await gameLook(page)).background).toBe(themed.background);
