@@ -33,7 +33,7 @@ const popup = (page: Page) => page.getByTestId("gdpr-popup");
 
 /** Waits until the frame after the login has been drawn and its follow-up task has run. */
 async function afterLoginFrame(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as ConsentWindow).__link.isLoggedIn);
+  await page.waitForFunction(() => (window as unknown as Partial<ConsentWindow>).__link?.isLoggedIn === true);
   await page.evaluate(
     () =>
       new Promise<void>((resolve) =>
@@ -73,6 +73,8 @@ test("a new guest who has not accepted the terms meets the GDPR popup, passes it
   await expectOnTop(page, "gdpr-check");
   await page.getByTestId("gdpr-check").tap();
   await expect(page.getByTestId("gdpr-check")).toBeChecked();
+  await expect(page.getByTestId("gdpr-continue")).toBeEnabled();
+  await page.screenshot({ path: "test-results/consent-gdpr-ticked.png" });
   await page.getByTestId("gdpr-check").tap();
   await expect(page.getByTestId("gdpr-check")).not.toBeChecked();
   await accept(page);
