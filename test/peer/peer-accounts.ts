@@ -347,6 +347,7 @@ export class PeerAccounts {
       elo: 1200,
       joined: Date.now(),
       status: "online",
+      isGameInvite: true,
       isGDPRConsent: true,
       isImageLocked: false,
     };

@@ -8,6 +8,7 @@ import { PeerGames } from "./peer-games";
 import { HANGING_SOCKET_PATH, HeldHandshakes } from "./peer-handshake";
 import { PeerInvitations } from "./peer-invitations";
 import { PeerLobby } from "./peer-lobby";
+import { PeerProfiles } from "./peer-profiles";
 import { PeerStore } from "./peer-store";
 
 /**
@@ -272,6 +273,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
   lobby = new PeerLobby(store, games, invitations, () => loggedIn(undefined));
   const areas = lobby;
   const friends = new PeerFriends(store, (account) => games.isPlaying(account));
+  const profiles = new PeerProfiles(store, (account) => games.isPlaying(account));
   /** Hands a request of a logged-in user to the area it belongs to; answers whether one took it. */
   const handleArea = (account: PeerAccount, message: Record<string, unknown>): boolean => {
     if (message.messageKey === "sendInviteDecline") {
@@ -279,7 +281,10 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       return true;
     }
     return (
-      areas.handle(account, message) || games.handle(account, message) || friends.handle(account, message)
+      areas.handle(account, message) ||
+      games.handle(account, message) ||
+      friends.handle(account, message) ||
+      profiles.handle(account, message)
     );
   };
 
@@ -335,6 +340,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
         invitations.clear();
         games.clear();
         friends.clear();
+        profiles.clear();
         store.clear();
         break;
       case "seedState":
