@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { type Browser, expect, type Locator, type Page, test } from "@playwright/test";
 import { type Peer, startPeer } from "../test/peer/peer";
 import { openSettings } from "./accounts-fixture";
 import { expectOnTop, openLobby, player } from "./online-fixture";
@@ -32,6 +32,28 @@ async function openProfileFromLobby(page: Page, userId: string): Promise<void> {
   await row.click();
   await expect(page.getByTestId("user-info")).toBeVisible();
   await expect(page.locator("[data-route-kind='popup']").last()).toHaveAttribute("data-phase", "shown");
+}
+
+/** The own profile, from the home tab's own card. */
+async function openOwnProfile(page: Page): Promise<void> {
+  await page.getByTestId("home-user-card-button").click();
+  await expect(page.getByTestId("user-info")).toBeVisible();
+}
+
+/** Ann, a new guest, on her own profile. */
+async function annOnOwnProfile(browser: Browser, baseURL: string | undefined): Promise<Player> {
+  const ann = await player(browser, baseURL, peer, "Ann");
+  await openOwnProfile(ann.page);
+  return ann;
+}
+
+/** How many ids one of the own user's relation lists holds, as the app has it now. */
+function ownListLength(page: Page, list: "friendsAccepted" | "friendsInRequests"): Promise<number> {
+  return page.evaluate(
+    (key) =>
+      (window as unknown as { __manager: { myUser: Record<string, string[]> } }).__manager.myUser[key].length,
+    list,
+  );
 }
 
 /** The frames of a kind that the peer received from the given player's requests. */
@@ -155,18 +177,26 @@ test("a friend's profile offers chat and unfriending, and unfriending sends it",
   const ann: Player = await player(browser, baseURL, peer, "Ann");
   const bob: Player = await player(browser, baseURL, peer, "Bob");
   peer.control({ action: "updateUser", userId: ann.userId, changes: { friendsAccepted: [bob.userId] } });
-  await expect
-    .poll(() =>
-      ann.page.evaluate(
-        () =>
-          (window as unknown as { __manager: { myUser: { friendsAccepted: string[] } } }).__manager.myUser
-            .friendsAccepted.length,
-      ),
-    )
-    .toBe(1);
+  await expect.poll(() => ownListLength(ann.page, "friendsAccepted")).toBe(1);
+  peer.control({
+    action: "updateUser",
+    userId: bob.userId,
+    changes: { achievements: ["a0_0", "a0_1", "a1_0", "zz_1"] },
+  });
   await openProfileFromLobby(ann.page, bob.userId);
   const page = ann.page;
   await expect(page.getByTestId("profile-buttons")).toHaveAttribute("data-relation", "friend");
+  // the grid shows the first of each kind; the count takes every catalogue key held
+  await expect(page.getByTestId("profile-panel")).toContainText("(3/66)");
+  const icons = page.getByTestId("achievement-grid").getByTestId("achievement-icon");
+  await expect(icons).toHaveCount(2);
+  expect(await icons.evaluateAll((all) => all.map((icon) => icon.getAttribute("data-key")))).toEqual([
+    "a0_0",
+    "a1_0",
+  ]);
+  await page.getByTestId("achievement-grid").scrollIntoViewIfNeeded();
+  await shot(page, "profile-achievements");
+  await page.getByTestId("profile-buttons").scrollIntoViewIfNeeded();
   await expect(page.getByTestId("profile-chat")).toBeVisible();
   await expect(page.getByTestId("profile-addFriend")).toHaveCount(0);
   await shot(page, "profile-friend");
@@ -187,10 +217,8 @@ test("the own profile shows only statistics, asks for no status and lets the pic
   browser,
   baseURL,
 }) => {
-  const ann: Player = await player(browser, baseURL, peer, "Ann");
+  const ann = await annOnOwnProfile(browser, baseURL);
   const page = ann.page;
-  await page.getByTestId("home-user-card-button").click();
-  await expect(page.getByTestId("user-info")).toBeVisible();
   await expect(page.getByTestId("profile-buttons")).toHaveAttribute("data-relation", "me");
   await expect(page.getByTestId("profile-buttons").locator("[data-testid^='profile-']")).toHaveCount(1);
   await expect(page.getByTestId("profile-statistics")).toBeVisible();
@@ -289,4 +317,74 @@ test("an avatar built layer by layer shows on the own card, the profile and in a
   await openLobby(bob.page);
   await expect.poll(() => drawnLayers(userRow(bob.page, ann.userId))).toEqual(expected);
   await shot(bob.page, "lobby-avatar");
+});
+
+test("a friend request waits for the friend limit, and one already received opens its answer", async ({
+  browser,
+  baseURL,
+}) => {
+  const ann: Player = await player(browser, baseURL, peer, "Ann");
+  const bob: Player = await player(browser, baseURL, peer, "Bob");
+  const friends = Array.from({ length: 15 }, (_, i) => `friend-${i}`);
+  peer.control({ action: "updateUser", userId: ann.userId, changes: { friendsAccepted: friends } });
+  await openProfileFromLobby(ann.page, bob.userId);
+  const page = ann.page;
+  await page.getByTestId("profile-addFriend").click();
+  await expect(page.getByTestId("friend-limit")).toBeVisible();
+  await shot(page, "profile-friend-limit");
+  await page.getByTestId("friend-limit").getByRole("button").last().click();
+  await expect(page.getByTestId("friend-limit")).toHaveCount(0);
+  expect(sent("friendInvite")).toHaveLength(0);
+
+  // Bob has asked: the button answers his request, whatever the limit
+  peer.control({ action: "updateUser", userId: ann.userId, changes: { friendsInRequests: [bob.userId] } });
+  await expect.poll(() => ownListLength(page, "friendsInRequests")).toBe(1);
+  await page.getByTestId("profile-addFriend").click();
+  await expect(page.getByTestId("friend-in-request")).toBeVisible();
+  await expect(page.getByTestId("friend-in-request")).toContainText("Bob");
+});
+
+test("the own profile follows updates of the own record, and shows the pro days left", async ({
+  browser,
+  baseURL,
+}) => {
+  const ann = await annOnOwnProfile(browser, baseURL);
+  const page = ann.page;
+  await expect(page.getByTestId("profile-name")).toHaveText("Ann");
+  await expect(page.getByTestId("profile-pro")).toHaveCount(0);
+  const day = 24 * 60 * 60 * 1000;
+  const now = await page.evaluate(() => Date.now());
+  for (const [days, color] of [
+    [14, "rgb(196, 45, 33)"],
+    [15, null],
+  ] as const) {
+    // the middle of the day, so that the whole days left do not depend on the moment of the look
+    peer.control({
+      action: "updateUser",
+      userId: ann.userId,
+      changes: { name: `Ann ${days}`, proUntil: now + (days - 1) * day + day / 2 },
+    });
+    await expect(page.getByTestId("profile-name")).toHaveText(`Ann ${days}`);
+    const pro = page.getByTestId("profile-pro");
+    await expect(pro).toContainText(String(days));
+    const drawn = await pro
+      .locator("span")
+      .first()
+      .evaluate((el) => getComputedStyle(el).color);
+    if (color) expect(drawn).toBe(color);
+    else expect(drawn).not.toBe("rgb(196, 45, 33)");
+  }
+  await shot(page, "profile-own-pro");
+});
+
+test("a deleted user's profile shows only that the account is gone", async ({ browser, baseURL }) => {
+  const ann: Player = await player(browser, baseURL, peer, "Ann");
+  const bob: Player = await player(browser, baseURL, peer, "Bob");
+  peer.control({ action: "updateUser", userId: bob.userId, changes: { isDeleted: true } });
+  await openProfileFromLobby(ann.page, bob.userId);
+  const profile = ann.page.getByTestId("user-info");
+  await expect(profile).toContainText("This account has been deleted.");
+  await expect(profile.getByTestId("profile-buttons")).toHaveCount(0);
+  await expect(profile.getByTestId("profile-name")).toHaveCount(0);
+  await expect(profile.getByTestId("popup-close")).toBeVisible();
 });

@@ -262,10 +262,14 @@ export class UserInfoPage extends MainState<UserInfoProps> {
             ))}
           </div>
         ) : null}
-        <div style={{ display: "flex", justifyContent: "flex-end", paddingTop: 8 }}>
+        <div
+          data-testid="profile-see-all"
+          style={{ display: "flex", justifyContent: "flex-end", paddingTop: 8 }}
+        >
           <MainText
             text={`${uiEnv.translate("seeAll")} >>`}
             isGrey
+            textAlign="right"
             onTap={() => openAchievements(user, this.buildContext)}
           />
         </div>
