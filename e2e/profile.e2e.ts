@@ -388,3 +388,30 @@ test("a deleted user's profile shows only that the account is gone", async ({ br
   await expect(profile.getByTestId("profile-name")).toHaveCount(0);
   await expect(profile.getByTestId("popup-close")).toBeVisible();
 });
+
+test("leaving the avatar editor by its back button keeps the avatar as it was", async ({
+  browser,
+  baseURL,
+}) => {
+  const ann: Player = await player(browser, baseURL, peer, "Ann");
+  const page = ann.page;
+  const ownAvatar = () =>
+    page.evaluate(() =>
+      (window as unknown as { __manager: { myUser: { avatar: number[] } } }).__manager.myUser.avatar.join(
+        ",",
+      ),
+    );
+  const before = await ownAvatar();
+  await openSettings(page);
+  await page.getByTestId("settings-photo").click();
+  await page.getByTestId("picker-avatar").click();
+  await expect(page.getByTestId("avatar-editor")).toBeVisible();
+  await page.getByTestId("avatar-layer-1").click();
+  await page.getByTestId("avatar-item-7").click();
+  await expect(page.getByTestId("avatar-editor")).not.toHaveAttribute("data-avatar", before);
+  await page.getByTestId("avatar-creator").getByTestId("popup-back").click();
+  await expect(page.getByTestId("avatar-creator")).toHaveCount(0);
+  await expect(page.getByTestId("picker-avatar")).toBeVisible();
+  expect(await ownAvatar()).toBe(before);
+  expect(sent("uploadAvatar")).toHaveLength(0);
+});
