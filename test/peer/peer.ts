@@ -11,6 +11,7 @@ import { PeerGames } from "./peer-games";
 import { HANGING_SOCKET_PATH, HeldHandshakes } from "./peer-handshake";
 import { PeerInvitations } from "./peer-invitations";
 import { PeerLobby } from "./peer-lobby";
+import { PeerProfiles } from "./peer-profiles";
 import { PeerStore } from "./peer-store";
 
 /**
@@ -292,6 +293,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
     () => accounts.list().flatMap((copy) => accounts.find(String(copy.user.userId)) ?? []),
   );
   const chat = new PeerChat(store);
+  const profiles = new PeerProfiles(store, (account) => games.isPlaying(account));
   const emojis = new PeerEmojis(store);
   const consent = new PeerConsent(store, accounts);
   /** Hands a request of a logged-in user to the area it belongs to; answers whether one took it. */
@@ -305,6 +307,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       games.handle(account, message) ||
       friends.handle(account, message) ||
       chat.handle(account, message) ||
+      profiles.handle(account, message) ||
       emojis.handle(account, message)
     );
   };
@@ -362,6 +365,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
         games.clear();
         friends.clear();
         chat.clear();
+        profiles.clear();
         consent.clear();
         store.clear();
         break;
