@@ -19,17 +19,14 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `/tmp/social/${name}.png` });
 }
 
-/** A request through the app's own link, as the profile page sends it. */
-async function request(page: Page, op: "blockUser" | "unblockUser", userId: string): Promise<void> {
-  await page.evaluate(
-    ([name, id]) => {
-      const link = (
-        window as unknown as { __manager: { communication: Record<string, (id: string) => void> } }
-      ).__manager.communication;
-      link[name](id);
-    },
-    [op, userId] as const,
-  );
+/** Picks an action from the profile's option sheet. */
+async function profileOption(page: Page, testId: string): Promise<void> {
+  // a sheet closed a moment ago has left
+  await expect(page.getByTestId("option-popup-bottom")).toHaveCount(0);
+  await page.getByTestId("profile-options").click();
+  await expect(page.getByTestId("option-popup-bottom")).toBeVisible();
+  await expectOnTop(page, testId);
+  await page.getByTestId(testId).click();
 }
 
 /** The friend request of the profile page, sent through the app's own link. */
@@ -113,8 +110,10 @@ test("a user found by the search is asked for friendship and accepts from the no
   await shot(ann.page, "user-search");
   await found.click();
   await expect(ann.page.getByTestId("user-info")).toBeVisible();
-  // the profile's friend request
-  await inviteFriend(ann.page, bob.userId);
+  await expect(popupShown(ann.page)).toHaveAttribute("data-phase", "shown");
+  await ann.page.getByTestId("profile-addFriend").click();
+  await expect(ann.page.getByTestId("friend-request-ask")).toContainText("Bob");
+  await ann.page.getByTestId("option-yes").click();
 
   await expect(bob.page.getByTestId("friend-in-request")).toBeVisible();
   await expect(bob.page.getByTestId("friend-in-request")).toContainText("Ann");
@@ -197,12 +196,22 @@ test("after a block the blocked user's lines no longer arrive", async ({ browser
   await send(bob.page, "first");
   await expect(bubbles(ann.page)).toHaveText(["first"]);
 
-  await request(ann.page, "blockUser", bob.userId);
+  // Ann blocks Bob from his profile, opened by his picture at the top of the chat
+  await ann.page.getByTestId("chat-partner-image").click();
+  await expect(ann.page.getByTestId("user-info")).toBeVisible();
+  await profileOption(ann.page, "profile-block");
+  await expect(ann.page.getByTestId("block-done")).toBeVisible();
   await expect.poll(() => peer.received("blockUser").length).toBe(1);
+  await ann.page.getByTestId("block-done").getByRole("button").last().click();
   await send(bob.page, "while blocked");
   await expect.poll(() => peer.received("sendChat").length).toBe(2);
-  await request(ann.page, "unblockUser", bob.userId);
+  await profileOption(ann.page, "profile-unblock");
   await expect.poll(() => peer.received("unblockUser").length).toBe(1);
+  await expect(ann.page.getByTestId("option-popup-bottom")).toHaveCount(0);
+  // the profile lies over the chat as a page: its back arrow leads back to the chat
+  await ann.page.getByTestId("user-info").getByTestId("popup-back").click();
+  await expect(ann.page.getByTestId("user-info")).toHaveCount(0);
+  await shot(ann.page, "chat-after-block");
   await send(bob.page, "after");
   // the line after the block comes in on the same socket as the blocked one would have
   await expect(bubbles(ann.page)).toHaveText(["after", "first"]);
