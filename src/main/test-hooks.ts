@@ -1,4 +1,8 @@
 import { Manager } from "../core/manager";
+import { type StandInAdPlatform, standInAdPlatform } from "../platform/ad-platform";
+import type { AdScript } from "../platform/ad-stand-in";
+import type { ConsentScript } from "../platform/consent-stand-in";
+import type { RemoteValue } from "../platform/remote-config";
 import { installBoardTestHook } from "../specific/checkers/ui/board-test-hook";
 
 /** What the browser tests read and drive; present only in test builds. */
@@ -6,6 +10,14 @@ interface TestWindow {
   __manager?: Manager;
   __startOrder?: string[];
   __releaseStartup?: () => void;
+  /** Set before the page loads: what the ad stand-in fills and shows. */
+  __adScript?: AdScript;
+  /** Set before the page loads: the consent stand-in's region and failures. */
+  __consentScript?: ConsentScript;
+  /** Set before the page loads: remote configuration values that win over the defaults. */
+  __remoteConfig?: Record<string, RemoteValue>;
+  /** The ad and consent stand-ins, to script and read while the app runs. */
+  __adPlatform?: StandInAdPlatform;
 }
 
 /**
@@ -13,7 +25,12 @@ interface TestWindow {
  * they are taken) and, when the address asks for "holdStartup", `window.__releaseStartup`,
  * which start-up waits for. Answers the step recorder and the wait.
  */
-export function installTestHooks(): { onStep: (step: string) => void; hold: Promise<void> } {
+export function installTestHooks(): {
+  onStep: (step: string) => void;
+  hold: Promise<void>;
+  adPlatform: StandInAdPlatform;
+  remoteOverrides?: Record<string, RemoteValue>;
+} {
   const win = window as unknown as TestWindow;
   const order: string[] = [];
   win.__startOrder = order;
@@ -26,5 +43,7 @@ export function installTestHooks(): { onStep: (step: string) => void; hold: Prom
     : Promise.resolve();
   win.__releaseStartup = () => release();
   installBoardTestHook();
-  return { onStep: (step) => order.push(step), hold };
+  const adPlatform = standInAdPlatform(win.__adScript, win.__consentScript);
+  win.__adPlatform = adPlatform;
+  return { onStep: (step) => order.push(step), hold, adPlatform, remoteOverrides: win.__remoteConfig };
 }
