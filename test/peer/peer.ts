@@ -3,6 +3,7 @@ import type { AddressInfo, Socket } from "node:net";
 import { type WebSocket, WebSocketServer } from "ws";
 import type { GameName } from "../../src/specific/games";
 import { freePicture, type PeerAccount, PeerAccounts } from "./peer-accounts";
+import { PeerAds } from "./peer-ads";
 import { PeerFriends } from "./peer-friends";
 import { PeerGames } from "./peer-games";
 import { HANGING_SOCKET_PATH, HeldHandshakes } from "./peer-handshake";
@@ -108,6 +109,8 @@ export interface PeerState {
   refusedMoves: Record<string, unknown>[];
   /** Games whose invitation waits for an answer. */
   invitations: string[];
+  /** Rewards for watched videos paid so far. */
+  rewards: { userId: string; value: number }[];
 }
 
 export interface PeerOptions {
@@ -272,6 +275,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
   lobby = new PeerLobby(store, games, invitations, () => loggedIn(undefined));
   const areas = lobby;
   const friends = new PeerFriends(store, (account) => games.isPlaying(account));
+  const ads = new PeerAds(store);
   /** Hands a request of a logged-in user to the area it belongs to; answers whether one took it. */
   const handleArea = (account: PeerAccount, message: Record<string, unknown>): boolean => {
     if (message.messageKey === "sendInviteDecline") {
@@ -279,7 +283,10 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       return true;
     }
     return (
-      areas.handle(account, message) || games.handle(account, message) || friends.handle(account, message)
+      areas.handle(account, message) ||
+      games.handle(account, message) ||
+      friends.handle(account, message) ||
+      ads.handle(account, message)
     );
   };
 
@@ -335,6 +342,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
         invitations.clear();
         games.clear();
         friends.clear();
+        ads.clear();
         store.clear();
         break;
       case "seedState":
@@ -394,6 +402,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
     games: games.summary(),
     refusedMoves: store.refusedMoves.map((move) => ({ ...move })),
     invitations: invitations.pending(),
+    rewards: [...ads.rewards],
   });
 
   const cors = (request: IncomingMessage, response: ServerResponse) => {
