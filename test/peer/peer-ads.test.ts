@@ -45,6 +45,9 @@ async function guest() {
 
 it.each([
   [5, 5],
+  [3, 3],
+  [7, 7],
+  [8, null],
   [0, null],
   [1000, null],
   ["4", 4],

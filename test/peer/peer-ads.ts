@@ -1,11 +1,14 @@
 import type { PeerAccount } from "./peer-accounts";
 import { coinsOf, intOf, type JsonMap, type PeerStore } from "./peer-store";
 
-/** The coin values a rewarded video may pay, as the server hands them out. */
-const REWARD_VALUES = new Set([7, 6, 5, 4, 3, 2]);
+/**
+ * The most a rewarded video may pay: the top of the standard reward list (an app draws from that list
+ * until the server's own list has arrived with the login).
+ */
+const MAX_REWARD = 7;
 
 /**
- * Rewarded videos: "rewardUser" adds the value the app offered (one of the server's reward values) to
+ * Rewarded videos: "rewardUser" adds the value the app offered (at most the top reward value) to
  * the logged-in user's coins and answers with "userUpdate" and "coinsChange". Other values are
  * refused. The rewards paid are kept for tests.
  */
@@ -18,7 +21,7 @@ export class PeerAds {
   handle(account: PeerAccount, message: JsonMap): boolean {
     if (message.messageKey !== "rewardUser") return false;
     const value = intOf(message.rewardValue, 0);
-    if (!REWARD_VALUES.has(value)) {
+    if (value < 1 || value > MAX_REWARD) {
       this.store.log(`rewardUser refused: ${String(message.rewardValue)}`);
       return true;
     }
