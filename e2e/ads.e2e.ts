@@ -55,6 +55,20 @@ async function script(
 const activeNetwork = (page: Page) =>
   page.evaluate(() => String((window as unknown as AdsWindow).__manager.ads.activeNetwork ?? "none"));
 
+/** From Home to the lobby, which the server then fills with twelve players. */
+async function lobbyOfTwelve(page: Page): Promise<void> {
+  await page.getByTestId("home-online").click();
+  await expect(page.getByTestId("online-page")).toBeVisible();
+  await expect.poll(() => peer.received("getGamesList").length).toBeGreaterThan(0);
+  peer.broadcast({
+    messageKey: "gameListV3",
+    text: "12",
+    list: Array.from({ length: 12 }, (_, i) => ({
+      user: { userId: `u${i}`, name: `Player ${i}`, isInGame: false },
+    })),
+  });
+}
+
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `/tmp/ads/shots/${name}.png` });
 }
@@ -201,16 +215,7 @@ test("with no video ready the offer answers that none is there", async ({ page }
 test("a list banner stands between the lobby's rows without covering a row or a button", async ({ page }) => {
   await script(page, { fill: ["banner"], remote: { isListBannerAd: true } });
   await startAsGuest(page, peer, "Looker");
-  await page.getByTestId("home-online").click();
-  await expect(page.getByTestId("online-page")).toBeVisible();
-  await expect.poll(() => peer.received("getGamesList").length).toBeGreaterThan(0);
-  peer.broadcast({
-    messageKey: "gameListV3",
-    text: "12",
-    list: Array.from({ length: 12 }, (_, i) => ({
-      user: { userId: `u${i}`, name: `Player ${i}`, isInGame: false },
-    })),
-  });
+  await lobbyOfTwelve(page);
   const banner = page.getByTestId("stand-in-banner");
   await expect(banner).toBeVisible();
   await banner.scrollIntoViewIfNeeded();
@@ -251,15 +256,7 @@ test("a list banner stands between the lobby's rows without covering a row or a 
 test("without the remote flag the lobby shows no banner and leaves no gap", async ({ page }) => {
   await script(page, { fill: ["banner"] });
   await startAsGuest(page, peer, "Looker");
-  await page.getByTestId("home-online").click();
-  await expect.poll(() => peer.received("getGamesList").length).toBeGreaterThan(0);
-  peer.broadcast({
-    messageKey: "gameListV3",
-    text: "12",
-    list: Array.from({ length: 12 }, (_, i) => ({
-      user: { userId: `u${i}`, name: `Player ${i}`, isInGame: false },
-    })),
-  });
+  await lobbyOfTwelve(page);
   await expect(page.locator(".menu-list-row")).toHaveCount(12);
   await expect(page.getByTestId("stand-in-banner")).toHaveCount(0);
 });

@@ -84,6 +84,25 @@ export interface InterstitialCallbacks {
   onShow?: () => void;
 }
 
+/** What a network logs and sends about one kind of ad while it asks for one. */
+export interface LoadTexts {
+  /** Logged when one is loaded already. */
+  loaded: string;
+  /** Logged when one is being loaded. */
+  loading: string;
+  /** Sent when one is asked for while one is being loaded. */
+  loadingEvent: string;
+  /** Sent when a request starts. */
+  startEvent: string;
+}
+
+/** The kinds' events, the same for every network. */
+export const LOAD_EVENTS = {
+  interstitial: { loadingEvent: "requestInterstitialOnLoading", startEvent: "loadInterstitialAd" },
+  rewarded: { loadingEvent: "requestRewardedOnLoading", startEvent: "loadRewarded" },
+  appOpen: { loadingEvent: "requestAdOpenAdOnLoading", startEvent: "loadAdOpenAd" },
+} as const;
+
 /** Wraps `onDone` so that it runs at most once, whichever path of a network ends the show. */
 export function once(onDone: (() => void) | undefined): () => void {
   let done = false;
@@ -122,6 +141,53 @@ export abstract class AdNetwork {
   abstract showRewarded(): void;
   abstract showAppOpenAd(): void;
   abstract isRewardedLoaded(): boolean;
+
+  /**
+   * The guard of every load: nothing starts while an ad of the kind is loaded or being loaded (logged,
+   * and a request during a load is counted); otherwise the start is counted and true answered.
+   */
+  protected mayRequest(texts: LoadTexts, isLoaded: boolean, isLoading: boolean): boolean {
+    if (isLoaded) {
+      Debugger.log(texts.loaded);
+      return false;
+    }
+    if (isLoading) {
+      Debugger.log(texts.loading);
+      this.logFirebase(texts.loadingEvent);
+      return false;
+    }
+    this.logFirebase(texts.startEvent);
+    return true;
+  }
+
+  /**
+   * The frame of every interstitial show: with one loaded, `onShow`, the event and `show` (which ends in
+   * `finish` from the network's close and failure callbacks); with none, the event and `finish` at once;
+   * an exception sends its event and runs `finish`. The next interstitial is asked for in every case.
+   */
+  protected showInterstitialWith(
+    { onDone, onShow }: InterstitialCallbacks,
+    isLoaded: boolean,
+    show: (finish: () => void) => void,
+  ): void {
+    Debugger.log("showInterstitial");
+    const finish = once(onDone);
+    try {
+      if (isLoaded) {
+        onShow?.();
+        show(finish);
+      } else {
+        this.logFirebase("noInterstitialLoaded");
+        finish();
+      }
+    } catch (error) {
+      this.logFirebase("showInterstitialError");
+      Debugger.log("showInterstitial error");
+      Debugger.exception(error);
+      finish();
+    }
+    this.loadInterstitial();
+  }
 
   /** Whether this is the do-nothing network. */
   get isDummy(): boolean {

@@ -1,8 +1,26 @@
 import { Debugger } from "../core/debugger";
 import type { FullScreenAd, FullScreenKind, PaidEventHandler } from "../platform/ad-sdk";
-import { AdNetwork, adNetworkEnvironment, type InterstitialCallbacks, once } from "./ad-network";
+import { AdNetwork, adNetworkEnvironment, type InterstitialCallbacks, LOAD_EVENTS } from "./ad-network";
 
 const env = adNetworkEnvironment;
+
+const TEXTS = {
+  interstitial: {
+    loaded: "interstitial already loaded",
+    loading: "interstitial is currently loading",
+    ...LOAD_EVENTS.interstitial,
+  },
+  rewarded: {
+    loaded: "rewarded already loaded",
+    loading: "rewarded is currently loading",
+    ...LOAD_EVENTS.rewarded,
+  },
+  appOpen: {
+    loaded: "adOpenAd already loaded",
+    loading: "adOpenAd is currently loading",
+    ...LOAD_EVENTS.appOpen,
+  },
+};
 
 /** The network that serves full-screen ads through the first ad SDK, which hands the app the ad objects. */
 export class AdmobAdNetwork extends AdNetwork {
@@ -44,17 +62,8 @@ export class AdmobAdNetwork extends AdNetwork {
   loadInterstitial(): void {
     Debugger.log("loadInterstitial");
     if (env.isUserAdFree()) return;
-    if (this.interstitialAd !== null) {
-      Debugger.log("interstitial already loaded");
-      return;
-    }
-    if (this.interstitialLoading) {
-      Debugger.log("interstitial is currently loading");
-      this.logFirebase("requestInterstitialOnLoading");
-      return;
-    }
+    if (!this.mayRequest(TEXTS.interstitial, this.interstitialAd !== null, this.interstitialLoading)) return;
     this.interstitialLoading = true;
-    this.logFirebase("loadInterstitialAd");
     this.request("interstitial", env.units().interstitialId, {
       loaded: (ad) => {
         Debugger.log("interstitialAd successfully loaded");
@@ -70,17 +79,8 @@ export class AdmobAdNetwork extends AdNetwork {
 
   loadRewarded(): void {
     Debugger.log(`loadRewarded ${String(this.rewardedAd)} `);
-    if (this.rewardedAd !== null) {
-      Debugger.log("rewarded already loaded");
-      return;
-    }
-    if (this.rewardedLoading) {
-      Debugger.log("rewarded is currently loading");
-      this.logFirebase("requestRewardedOnLoading");
-      return;
-    }
+    if (!this.mayRequest(TEXTS.rewarded, this.rewardedAd !== null, this.rewardedLoading)) return;
     this.rewardedLoading = true;
-    this.logFirebase("loadRewarded");
     const unitId = env.units().rewardedId;
     this.request("rewarded", unitId, {
       loaded: (ad) => {
@@ -100,17 +100,8 @@ export class AdmobAdNetwork extends AdNetwork {
 
   loadAppOpen(): void {
     if (env.isUserAdFree() || !env.isAdOpenAd()) return;
-    if (this.appOpenAd !== null) {
-      Debugger.log("adOpenAd already loaded");
-      return;
-    }
-    if (this.appOpenLoading) {
-      Debugger.log("adOpenAd is currently loading");
-      this.logFirebase("requestAdOpenAdOnLoading");
-      return;
-    }
+    if (!this.mayRequest(TEXTS.appOpen, this.appOpenAd !== null, this.appOpenLoading)) return;
     this.appOpenLoading = true;
-    this.logFirebase("loadAdOpenAd");
     this.request("appOpen", env.units().appopenId, {
       loaded: (ad) => {
         Debugger.log("appOpenAd successfully loaded");
@@ -124,48 +115,33 @@ export class AdmobAdNetwork extends AdNetwork {
     });
   }
 
-  showInterstitial({ onDone, onShow }: InterstitialCallbacks): void {
-    Debugger.log("showInterstitial");
-    const finish = once(onDone);
-    try {
-      const ad = this.interstitialAd;
-      if (ad !== null) {
-        Debugger.log("interstitialAd != null");
-        onShow?.();
-        this.logFirebase("showInterstitial");
-        ad.fullScreenContentCallback = {
-          onAdShowedFullScreenContent: (shown) =>
-            Debugger.log(`${String(shown)} onAdShowedFullScreenContent.`),
-          onAdImpression: (shown) => {
-            Debugger.log(`${String(shown)} impression occurred.`);
-            this.logFirebase("interstitialOnAdImpression");
-          },
-          onAdFailedToShowFullScreenContent: (shown, error) => {
-            Debugger.log(`${String(shown)} onAdFailedToShowFullScreenContent: ${errorLine(error)}`);
-            finish();
-            this.release("interstitial", shown);
-          },
-          onAdDismissedFullScreenContent: (shown) => {
-            Debugger.log(`${String(shown)} onAdDismissedFullScreenContent.`);
-            finish();
-            this.release("interstitial", shown);
-          },
-          onAdWillDismissFullScreenContent: () => Debugger.log("iOS only onAdWillDismissFullScreenContent"),
-        };
-        ad.show();
-        ad.onPaidEvent = this.onPaidEventCallback;
-      } else {
-        this.logFirebase("noInterstitialLoaded");
-        Debugger.log("interstitialAd == null");
-        finish();
-      }
-    } catch (error) {
-      this.logFirebase("showInterstitialError");
-      Debugger.log("showInterstitial error");
-      Debugger.exception(error);
-      finish();
-    }
-    this.loadInterstitial();
+  showInterstitial(callbacks: InterstitialCallbacks): void {
+    const ad = this.interstitialAd;
+    this.showInterstitialWith(callbacks, ad !== null, (finish) => {
+      if (ad === null) return;
+      Debugger.log("interstitialAd != null");
+      this.logFirebase("showInterstitial");
+      ad.fullScreenContentCallback = {
+        onAdShowedFullScreenContent: (shown) => Debugger.log(`${String(shown)} onAdShowedFullScreenContent.`),
+        onAdImpression: (shown) => {
+          Debugger.log(`${String(shown)} impression occurred.`);
+          this.logFirebase("interstitialOnAdImpression");
+        },
+        onAdFailedToShowFullScreenContent: (shown, error) => {
+          Debugger.log(`${String(shown)} onAdFailedToShowFullScreenContent: ${errorLine(error)}`);
+          finish();
+          this.release("interstitial", shown);
+        },
+        onAdDismissedFullScreenContent: (shown) => {
+          Debugger.log(`${String(shown)} onAdDismissedFullScreenContent.`);
+          finish();
+          this.release("interstitial", shown);
+        },
+        onAdWillDismissFullScreenContent: () => Debugger.log("iOS only onAdWillDismissFullScreenContent"),
+      };
+      ad.show();
+      ad.onPaidEvent = this.onPaidEventCallback;
+    });
   }
 
   showRewarded(): void {

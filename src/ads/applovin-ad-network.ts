@@ -1,9 +1,27 @@
 import { Debugger } from "../core/debugger";
 import type { FullScreenKind, MaxAdInfo, MaxListeners } from "../platform/ad-sdk";
 import type { AnalyticsValue } from "../platform/analytics";
-import { AdNetwork, adNetworkEnvironment, type InterstitialCallbacks, once } from "./ad-network";
+import { AdNetwork, adNetworkEnvironment, type InterstitialCallbacks, LOAD_EVENTS } from "./ad-network";
 
 const env = adNetworkEnvironment;
+
+const TEXTS = {
+  interstitial: {
+    loaded: "interstitial is already loaded",
+    loading: "interstitial is currently loading",
+    ...LOAD_EVENTS.interstitial,
+  },
+  rewarded: {
+    loaded: "rewarded is already loaded",
+    loading: "rewarded is currently loading",
+    ...LOAD_EVENTS.rewarded,
+  },
+  appOpen: {
+    loaded: "adOpenAd already loaded",
+    loading: "adOpenAd is currently loading",
+    ...LOAD_EVENTS.appOpen,
+  },
+};
 
 /** The network that serves full-screen ads through the second ad SDK, which keeps the loaded ads itself. */
 export class ApplovinAdNetwork extends AdNetwork {
@@ -43,73 +61,32 @@ export class ApplovinAdNetwork extends AdNetwork {
   loadInterstitial(): void {
     if (env.isUserAdFree()) return;
     Debugger.log("loadInterstitial");
-    if (this.interstitialLoaded) {
-      Debugger.log("interstitial is already loaded");
-      return;
-    }
-    if (this.interstitialLoading) {
-      Debugger.log("interstitial is currently loading");
-      this.logFirebase("requestInterstitialOnLoading");
-      return;
-    }
+    if (!this.mayRequest(TEXTS.interstitial, this.interstitialLoaded, this.interstitialLoading)) return;
     this.interstitialLoading = true;
-    this.logFirebase("loadInterstitialAd");
     env.max.load("interstitial", env.units().interstitialIdApplovin);
   }
 
   loadRewarded(): void {
     Debugger.log("loadRewarded");
-    if (this.rewardedLoaded) {
-      Debugger.log("rewarded is already loaded");
-      return;
-    }
-    if (this.rewardedLoading) {
-      Debugger.log("rewarded is currently loading");
-      this.logFirebase("requestRewardedOnLoading");
-      return;
-    }
+    if (!this.mayRequest(TEXTS.rewarded, this.rewardedLoaded, this.rewardedLoading)) return;
     this.rewardedLoading = true;
-    this.logFirebase("loadRewarded");
     env.max.load("rewarded", env.units().rewardedIdApplovin);
   }
 
   loadAppOpen(): void {
     Debugger.log("loadAppOpen");
     if (env.isUserAdFree() || !env.isAdOpenAd()) return;
-    if (this.appOpenLoaded) {
-      Debugger.log("adOpenAd already loaded");
-      return;
-    }
-    if (this.appOpenLoading) {
-      Debugger.log("adOpenAd is currently loading");
-      this.logFirebase("requestAdOpenAdOnLoading");
-      return;
-    }
+    if (!this.mayRequest(TEXTS.appOpen, this.appOpenLoaded, this.appOpenLoading)) return;
     this.appOpenLoading = true;
-    this.logFirebase("loadAdOpenAd");
     env.max.load("appOpen", env.units().appopenIdApplovin);
   }
 
-  showInterstitial({ onDone, onShow }: InterstitialCallbacks): void {
-    Debugger.log("showInterstitial");
-    const finish = once(onDone);
-    try {
-      if (this.interstitialLoaded) {
-        onShow?.();
-        this.pendingOnDone = finish;
-        this.logFirebase("showInterstitial");
-        env.max.show("interstitial", env.units().interstitialIdApplovin);
-      } else {
-        this.logFirebase("noInterstitialLoaded");
-        finish();
-      }
-    } catch (error) {
-      this.logFirebase("showInterstitialError");
-      Debugger.log("showInterstitial error");
-      Debugger.exception(error);
-      finish();
-    }
-    this.loadInterstitial();
+  showInterstitial(callbacks: InterstitialCallbacks): void {
+    this.showInterstitialWith(callbacks, this.interstitialLoaded, (finish) => {
+      this.pendingOnDone = finish;
+      this.logFirebase("showInterstitial");
+      env.max.show("interstitial", env.units().interstitialIdApplovin);
+    });
   }
 
   showRewarded(): void {

@@ -14,6 +14,7 @@ import type {
   MaxSdk,
   PaidEventHandler,
 } from "./ad-sdk";
+import { standInButton, standInOverlay } from "./stand-in-overlay";
 
 /** How a scripted load ends: at once with an ad, at once with no fill, or when a test releases it. */
 export type FillOutcome = "loaded" | "failed" | "hold";
@@ -119,28 +120,22 @@ export class AdStandIn {
       later(() => events.onFailed(FAILED_TO_SHOW));
       return;
     }
-    const overlay = document.createElement("div");
-    overlay.dataset.testid = "stand-in-ad";
+    const overlay = standInOverlay(
+      "stand-in-ad",
+      "background:#1d2733;color:#fff;gap:24px;font:600 20px sans-serif;",
+    );
     overlay.dataset.kind = kind;
-    overlay.setAttribute("role", "dialog");
-    overlay.style.cssText =
-      "position:fixed;inset:0;z-index:2147483000;background:#1d2733;color:#fff;display:flex;" +
-      "flex-direction:column;align-items:center;justify-content:center;gap:24px;font:600 20px sans-serif;";
     const label = document.createElement("div");
     label.textContent =
       kind === "rewarded" ? "Test video ad" : kind === "appOpen" ? "Test app-open ad" : "Test ad";
     overlay.append(label);
-    const button = (text: string, testId: string, onPress: () => void) => {
-      const element = document.createElement("button");
-      element.type = "button";
-      element.textContent = text;
-      element.dataset.testid = testId;
-      element.style.cssText =
-        "min-width:160px;padding:14px 24px;border-radius:24px;border:0;font:600 18px sans-serif;" +
-        "background:#ffffff;color:#1d2733;cursor:pointer;";
-      element.addEventListener("click", onPress);
-      return element;
-    };
+    const button = (text: string, testId: string, onPress: () => void) =>
+      standInButton(
+        text,
+        testId,
+        "min-width:160px;border:0;font:600 18px sans-serif;background:#ffffff;color:#1d2733;",
+        onPress,
+      );
     if (kind === "rewarded") {
       const earn = button("Earn reward", "stand-in-ad-earn", () => {
         earn.disabled = true;

@@ -1,5 +1,6 @@
 import type { ConsentForm, ConsentSdk, ConsentStatus, FormError } from "./consent-form";
 import type { ConsentStringSource } from "./consent-string";
+import { standInButton, standInOverlay } from "./stand-in-overlay";
 
 /** What the consent stand-in does; every part may be changed while the app runs. */
 export interface ConsentScript {
@@ -60,31 +61,28 @@ export class ConsentStandIn implements ConsentSdk {
 
   private showForm(onDismissed: (error: FormError | null) => void): void {
     this.calls.push("showConsentForm");
-    const overlay = document.createElement("div");
-    overlay.dataset.testid = "stand-in-consent-form";
-    overlay.setAttribute("role", "dialog");
-    overlay.style.cssText =
-      "position:fixed;inset:0;z-index:2147483000;background:#ffffff;color:#1d2733;display:flex;" +
-      "flex-direction:column;align-items:center;justify-content:center;gap:20px;padding:32px;" +
-      "box-sizing:border-box;font:400 17px sans-serif;text-align:center;";
+    const overlay = standInOverlay(
+      "stand-in-consent-form",
+      "background:#ffffff;color:#1d2733;gap:20px;padding:32px;box-sizing:border-box;" +
+        "font:400 17px sans-serif;text-align:center;",
+    );
     const text = document.createElement("p");
     text.textContent =
       "This app and its ad partners ask for your consent to use your data for personalised ads.";
     overlay.append(text);
     const choice = (label: string, testId: string, consents: string) => {
-      const button = document.createElement("button");
-      button.type = "button";
-      button.textContent = label;
-      button.dataset.testid = testId;
-      button.style.cssText =
-        "min-width:200px;padding:14px 24px;border-radius:24px;border:1px solid #1d2733;" +
-        "font:600 17px sans-serif;background:#1d2733;color:#fff;cursor:pointer;";
-      button.addEventListener("click", () => {
-        this.consentString.setConsentString(consents);
-        overlay.remove();
-        onDismissed(null);
-      });
-      overlay.append(button);
+      overlay.append(
+        standInButton(
+          label,
+          testId,
+          "min-width:200px;border:1px solid #1d2733;font:600 17px sans-serif;background:#1d2733;color:#fff;",
+          () => {
+            this.consentString.setConsentString(consents);
+            overlay.remove();
+            onDismissed(null);
+          },
+        ),
+      );
     };
     choice("Consent", "stand-in-consent-accept", ALL_CONSENTS);
     choice("Do not consent", "stand-in-consent-decline", NO_CONSENTS);
