@@ -28,6 +28,10 @@ async function main(): Promise<void> {
   import("../screens/profile/user-info")
     .then((profile) => profile.installUserInfoPage())
     .catch((error: unknown) => console.error(error));
+  // so is the rating prompt after a game
+  import("../account/rating-popup")
+    .then((rating) => rating.installRatingPopup())
+    .catch((error: unknown) => console.error(error));
   installDialogViews();
   installAdViews();
   const root = createRoot(document.getElementById("root")!, {
@@ -67,6 +71,7 @@ async function main(): Promise<void> {
     options.onStep = hooks.onStep;
     options.adPlatform = hooks.adPlatform;
     options.remoteOverrides = hooks.remoteOverrides;
+    options.nativeSide = hooks.nativeSide;
     hold = hooks.hold;
   }
   const startup = hold.then(() => Manager.ensureInitialized(options));

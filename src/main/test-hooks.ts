@@ -2,6 +2,7 @@ import { Manager } from "../core/manager";
 import { type StandInAdPlatform, standInAdPlatform } from "../platform/ad-platform";
 import type { AdScript } from "../platform/ad-stand-in";
 import type { ConsentScript } from "../platform/consent-stand-in";
+import { BrowserNativeSide } from "../platform/native-side";
 import type { RemoteValue } from "../platform/remote-config";
 import { installBoardTestHook } from "../specific/checkers/ui/board-test-hook";
 
@@ -18,18 +19,21 @@ interface TestWindow {
   __remoteConfig?: Record<string, RemoteValue>;
   /** The ad and consent stand-ins, to script and read while the app runs. */
   __adPlatform?: StandInAdPlatform;
+  __nativeSide?: BrowserNativeSide;
 }
 
 /**
  * Installs the test hooks: `window.__manager`, `window.__startOrder` (the steps of start-up as
  * they are taken) and, when the address asks for "holdStartup", `window.__releaseStartup`,
- * which start-up waits for. Answers the step recorder and the wait.
+ * which start-up waits for, and `window.__nativeSide`, the native side's stand-in, whose answers a test
+ * can set. Answers the step recorder, the wait and that native side.
  */
 export function installTestHooks(): {
   onStep: (step: string) => void;
   hold: Promise<void>;
   adPlatform: StandInAdPlatform;
   remoteOverrides?: Record<string, RemoteValue>;
+  nativeSide: BrowserNativeSide;
 } {
   const win = window as unknown as TestWindow;
   const order: string[] = [];
@@ -45,5 +49,13 @@ export function installTestHooks(): {
   installBoardTestHook();
   const adPlatform = standInAdPlatform(win.__adScript, win.__consentScript);
   win.__adPlatform = adPlatform;
-  return { onStep: (step) => order.push(step), hold, adPlatform, remoteOverrides: win.__remoteConfig };
+  const nativeSide = new BrowserNativeSide();
+  win.__nativeSide = nativeSide;
+  return {
+    onStep: (step) => order.push(step),
+    hold,
+    adPlatform,
+    remoteOverrides: win.__remoteConfig,
+    nativeSide,
+  };
 }
