@@ -37,18 +37,26 @@ async function script(
   page: Page,
   {
     fill = [],
+    failToShow = [],
     region = "other",
     remote = {},
-  }: { fill?: Kind[]; region?: "eea" | "other"; remote?: Record<string, boolean | string> },
+  }: {
+    fill?: Kind[];
+    failToShow?: Kind[];
+    region?: "eea" | "other";
+    remote?: Record<string, boolean | string>;
+  },
 ): Promise<void> {
   await page.addInitScript(
-    ([kinds, consentRegion, values]) => {
+    ([kinds, failing, consentRegion, values]) => {
       const w = window as unknown as Record<string, unknown>;
-      w.__adScript = { fill: Object.fromEntries((kinds as string[]).map((k) => [k, "loaded"])), show: {} };
+      const each = (list: unknown, outcome: string) =>
+        Object.fromEntries((list as string[]).map((kind) => [kind, outcome]));
+      w.__adScript = { fill: each(kinds, "loaded"), show: each(failing, "failToShow") };
       w.__consentScript = { region: consentRegion };
       w.__remoteConfig = values;
     },
-    [fill, region, remote] as const,
+    [fill, failToShow, region, remote] as const,
   );
 }
 
@@ -164,6 +172,27 @@ test("an interstitial shows after an offline game ends; once it is closed the re
   await page.clock.fastForward(200);
   await expect(page.getByTestId("game-page")).toHaveAttribute("data-end-shown", "false");
   await expect.poll(() => peer.received("ping").length).toBeGreaterThan(0);
+});
+
+test("an interstitial that fails to show holds nothing up: the rematch starts at once", async ({ page }) => {
+  test.setTimeout(120_000);
+  await script(page, { fill: ["interstitial"], failToShow: ["interstitial"] });
+  await page.clock.install();
+  await startAsGuest(page, peer, "Host");
+  await expect.poll(() => activeNetwork(page)).toBe("AdmobAdNetwork");
+  await startOfflineGame(page, "hotseat", ["hotseat", "createNoFlying", "offCreate30s"]);
+  await page.clock.fastForward(61_000);
+  await page.clock.fastForward(500);
+  await expect(page.getByTestId("game-end")).toBeVisible();
+  await page.getByTestId("rematch-button").click();
+  await page.clock.fastForward(200);
+  await expect(page.getByTestId("game-page")).toHaveAttribute("data-end-shown", "false");
+  await expect(page.getByTestId("stand-in-ad")).toHaveCount(0);
+  expect(
+    await page.evaluate(() =>
+      (window as unknown as AdsWindow).__adPlatform.ads.calls.filter((c) => c.startsWith("show")),
+    ),
+  ).toEqual(["show interstitial "]);
 });
 
 test("a rewarded video from Home is watched to the reward and the coins rise by what the server pays", async ({
