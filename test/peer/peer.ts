@@ -5,6 +5,7 @@ import type { GameName } from "../../src/specific/games";
 import { freePicture, type PeerAccount, PeerAccounts } from "./peer-accounts";
 import { PeerAds } from "./peer-ads";
 import { type ConsentChange, PeerConsent } from "./peer-consent";
+import { PeerEmojis } from "./peer-emojis";
 import { PeerFriends } from "./peer-friends";
 import { PeerGames } from "./peer-games";
 import { HANGING_SOCKET_PATH, HeldHandshakes } from "./peer-handshake";
@@ -289,6 +290,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
   const areas = lobby;
   const friends = new PeerFriends(store, (account) => games.isPlaying(account));
   const ads = new PeerAds(store);
+  const emojis = new PeerEmojis(store);
   const consent = new PeerConsent(store, accounts);
   /** Hands a request of a logged-in user to the area it belongs to; answers whether one took it. */
   const handleArea = (account: PeerAccount, message: Record<string, unknown>): boolean => {
@@ -300,7 +302,8 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       areas.handle(account, message) ||
       games.handle(account, message) ||
       friends.handle(account, message) ||
-      ads.handle(account, message)
+      ads.handle(account, message) ||
+      emojis.handle(account, message)
     );
   };
 
