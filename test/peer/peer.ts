@@ -11,6 +11,7 @@ import { PeerGames } from "./peer-games";
 import { HANGING_SOCKET_PATH, HeldHandshakes } from "./peer-handshake";
 import { PeerInvitations } from "./peer-invitations";
 import { PeerLobby } from "./peer-lobby";
+import { PeerProfiles } from "./peer-profiles";
 import { PeerStore } from "./peer-store";
 
 /**
@@ -290,6 +291,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
   const areas = lobby;
   const friends = new PeerFriends(store, (account) => games.isPlaying(account));
   const ads = new PeerAds(store);
+  const profiles = new PeerProfiles(store, (account) => games.isPlaying(account));
   const emojis = new PeerEmojis(store);
   const consent = new PeerConsent(store, accounts);
   /** Hands a request of a logged-in user to the area it belongs to; answers whether one took it. */
@@ -303,6 +305,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       games.handle(account, message) ||
       friends.handle(account, message) ||
       ads.handle(account, message) ||
+      profiles.handle(account, message) ||
       emojis.handle(account, message)
     );
   };
@@ -360,6 +363,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
         games.clear();
         friends.clear();
         ads.clear();
+        profiles.clear();
         consent.clear();
         store.clear();
         break;
