@@ -6,6 +6,8 @@ interface TestWindow {
   __manager?: Manager;
   __startOrder?: string[];
   __releaseStartup?: () => void;
+  /** Opens a user's statistics or achievements page, as the profile page does. */
+  __openUserPage?: (page: "statistics" | "achievements", user: Record<string, unknown>) => Promise<void>;
 }
 
 /**
@@ -26,5 +28,19 @@ export function installTestHooks(): { onStep: (step: string) => void; hold: Prom
     : Promise.resolve();
   win.__releaseStartup = () => release();
   installBoardTestHook();
+  win.__openUserPage = async (page, map) => {
+    const [{ User }, { noRouteContext }] = await Promise.all([
+      import("../data/user"),
+      import("../ui/build-context"),
+    ]);
+    const user = User.parse(map);
+    if (page === "statistics") {
+      const { openStatPopup } = await import("../screens/statistics/open-stat-popup");
+      await openStatPopup(noRouteContext, user);
+    } else {
+      const { openAchievementScreen } = await import("../screens/achievements/open-achievement-screen");
+      await openAchievementScreen(noRouteContext, user);
+    }
+  };
   return { onStep: (step) => order.push(step), hold };
 }

@@ -8,6 +8,7 @@ import { PeerGames } from "./peer-games";
 import { HANGING_SOCKET_PATH, HeldHandshakes } from "./peer-handshake";
 import { PeerInvitations } from "./peer-invitations";
 import { PeerLobby } from "./peer-lobby";
+import { PeerStats, type StatSeed } from "./peer-stats";
 import { PeerStore } from "./peer-store";
 
 /**
@@ -69,7 +70,9 @@ export type PeerCommand =
   /** makes two users friends of each other */
   | { action: "befriend"; userId: string; friendId: string }
   /** an old account that a device can take over with `loginCode` */
-  | { action: "legacyAccount"; loginCode: string; name: string };
+  | { action: "legacyAccount"; loginCode: string; name: string }
+  /** replaces a user's kept history, opponents or achievement progress */
+  | ({ action: "seedStats" } & StatSeed);
 
 /** A request the connection manager received, as sent. */
 export interface RecordedRequest {
@@ -220,6 +223,13 @@ function isPeerCommand(value: Record<string, unknown>): value is PeerCommand {
       return typeof value.userId === "string" && typeof value.friendId === "string";
     case "legacyAccount":
       return typeof value.loginCode === "string" && typeof value.name === "string";
+    case "seedStats":
+      return (
+        typeof value.userId === "string" &&
+        (value.days === undefined || Array.isArray(value.days)) &&
+        (value.opponents === undefined || Array.isArray(value.opponents)) &&
+        (value.achievements === undefined || isMap(value.achievements))
+      );
     default:
       return false;
   }
@@ -272,6 +282,8 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
   lobby = new PeerLobby(store, games, invitations, () => loggedIn(undefined));
   const areas = lobby;
   const friends = new PeerFriends(store, (account) => games.isPlaying(account));
+  const stats = new PeerStats(store);
+  games.onEnded.push((game, winner) => stats.gameEnded(game, winner));
   /** Hands a request of a logged-in user to the area it belongs to; answers whether one took it. */
   const handleArea = (account: PeerAccount, message: Record<string, unknown>): boolean => {
     if (message.messageKey === "sendInviteDecline") {
@@ -279,7 +291,10 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       return true;
     }
     return (
-      areas.handle(account, message) || games.handle(account, message) || friends.handle(account, message)
+      areas.handle(account, message) ||
+      games.handle(account, message) ||
+      friends.handle(account, message) ||
+      stats.handle(account, message)
     );
   };
 
@@ -335,6 +350,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
         invitations.clear();
         games.clear();
         friends.clear();
+        stats.clear();
         store.clear();
         break;
       case "seedState":
@@ -376,6 +392,9 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
         break;
       case "legacyAccount":
         accounts.seedLegacy(command.loginCode, command.name);
+        break;
+      case "seedStats":
+        stats.seed(command);
         break;
     }
   };
