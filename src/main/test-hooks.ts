@@ -1,4 +1,6 @@
 import { Manager } from "../core/manager";
+import { User } from "../data/user";
+import { noRouteContext } from "../ui/build-context";
 import { installBoardTestHook } from "../specific/checkers/ui/board-test-hook";
 
 /** What the browser tests read and drive; present only in test builds. */
@@ -29,10 +31,6 @@ export function installTestHooks(): { onStep: (step: string) => void; hold: Prom
   win.__releaseStartup = () => release();
   installBoardTestHook();
   win.__openUserPage = async (page, map) => {
-    const [{ User }, { noRouteContext }] = await Promise.all([
-      import("../data/user"),
-      import("../ui/build-context"),
-    ]);
     const user = User.parse(map);
     if (page === "statistics") {
       const { openStatPopup } = await import("../screens/statistics/open-stat-popup");
