@@ -145,6 +145,25 @@ test("the own statistics draw the seeded history: opponents with their bars, pai
   await expect(ann.page.getByTestId("stat-canvas-games-trackball")).toContainText("Won 4  Lost 1  Tie 2");
   await ann.page.getByTestId("stat-chart-score").scrollIntoViewIfNeeded();
   await shot(ann.page, "statistics-lines");
+
+  // the opponent's card opens the opponent's profile with a back button
+  await card.getByTestId("stat-opponent-open").scrollIntoViewIfNeeded();
+  await expectOnTop(ann.page, "stat-opponent-open");
+  await card.getByTestId("stat-opponent-open").tap();
+  await expect(ann.page.getByTestId("user-info")).toContainText("Bob");
+  await ann.page.getByTestId("user-info").getByTestId("popup-back").tap();
+  await expect(ann.page.getByTestId("user-info")).toHaveCount(0);
+  await expect(ann.page.getByTestId("stat-popup")).toBeVisible();
+});
+
+test("the own statistics without any day yet say so", async ({ browser, baseURL }) => {
+  const ann = await player(browser, baseURL, peer, "Ann");
+  await openUserPage(ann.page, "statistics", { userId: ann.userId, name: "Ann" });
+  await expect(ann.page.getByTestId("stat-empty")).toHaveText(
+    "No statistics yet. Play a few games and come back!",
+  );
+  await expect(ann.page.getByTestId("stat-charts")).toHaveCount(0);
+  await expect(ann.page.getByTestId("stat-pro-notice")).toHaveCount(0);
 });
 
 test("another user's statistics are blurred behind the pro notice for a player who is not pro, and not asked for", async ({
@@ -256,4 +275,42 @@ test("a badge's dialog runs its bar and count up from nothing over 800 ms", asyn
   await expect(count).toHaveText("Progress: 3/10");
   await expect(bar).toHaveCSS("width", "75px");
   await shot(ann.page, "achievement-progress");
+});
+
+test("the notice walks through the queue of new achievements, passing over a key it does not know", async ({
+  browser,
+  baseURL,
+}) => {
+  const ann = await player(browser, baseURL, peer, "Ann");
+  peer.control({ action: "push", userId: ann.userId, message: { messageKey: "newAchievement", data: [] } });
+  await recordSounds(ann.page);
+  peer.control({
+    action: "push",
+    userId: ann.userId,
+    message: { messageKey: "newAchievement", data: [["a0_0"], ["zz_9"], ["lswl_2"]] },
+  });
+  const notice = ann.page.getByTestId("achievement-popup-content");
+  await expect(notice).toHaveAttribute("data-key", "a0_0");
+  await expect(ann.page.getByTestId("achievement-popup")).toHaveCount(1);
+  await expect.poll(() => sounds(ann.page)).toEqual(["achievement"]);
+  await ann.page.getByTestId("option-yes").tap();
+  // the unknown key is taken from the queue and the notice stays as it is
+  await expect
+    .poll(() =>
+      ann.page.evaluate(
+        () =>
+          (window as unknown as { __manager: { cache: { newAchievements: unknown[] } } }).__manager.cache
+            .newAchievements.length,
+      ),
+    )
+    .toBe(1);
+  await expect(notice).toHaveAttribute("data-key", "a0_0");
+  await ann.page.getByTestId("option-yes").tap();
+  await expect(notice).toHaveAttribute("data-key", "lswl_2");
+  // a leaderboard rank has no progress to show
+  await expect(ann.page.getByTestId("achievement-progress")).toHaveCount(0);
+  await expect.poll(() => sounds(ann.page)).toEqual(["achievement", "achievement"]);
+  await shot(ann.page, "achievement-rank");
+  await ann.page.getByTestId("option-yes").tap();
+  await expect(ann.page.getByTestId("achievement-popup")).toHaveCount(0);
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { Debugger } from "../../core/debugger";
 import { Manager } from "../../core/manager";
-import { Achievement, BREAK } from "../../data/achievement";
+import { Achievement } from "../../data/achievement";
 import type { User } from "../../data/user";
 import { LoadingDots } from "../../ui/loading-dots";
 import { MainState } from "../../ui/main-state";
@@ -9,14 +9,13 @@ import { MainText } from "../../ui/main-text";
 import { PopupScreen } from "../../ui/popup-screen";
 import { UI } from "../../ui/ui";
 import { uiEnv } from "../../ui/ui-env";
+import { ACHIEVEMENT_COLUMNS, achievementGridCells, achievementsFromDetails } from "./achievement-grid";
 import { AchievementIcon } from "./achievement-icon";
 
 export interface AchievementScreenProps {
   /** The user whose achievements are shown. */
   user: User;
 }
-
-const COLUMNS = 4;
 
 /** The sections of the page: title key and the key list of its grid. */
 const SECTIONS: readonly [title: string, keys: () => string[]][] = [
@@ -28,44 +27,6 @@ const SECTIONS: readonly [title: string, keys: () => string[]][] = [
   ["achievementAITitle", Achievement.getAllWonAi],
   ["achievementOtherTitle", Achievement.getOther],
 ];
-
-/** The catalogue entries of the server's details, each with the progress and threshold it reported. */
-export function achievementsFromDetails(data: unknown): Achievement[] {
-  const result: Achievement[] = [];
-  if (!Array.isArray(data)) return result;
-  for (const row of data) {
-    if (!Array.isArray(row) || typeof row[0] !== "string") continue;
-    const entry = Achievement.getAchievementFromKey(row[0]);
-    if (!entry) continue;
-    if (typeof row[1] === "number" && Number.isFinite(row[1])) entry.progress = Math.trunc(row[1]);
-    if (typeof row[2] === "number" && Number.isFinite(row[2])) entry.threshold = Math.trunc(row[2]);
-    result.push(entry);
-  }
-  return result;
-}
-
-/**
- * The cells of a section's grid, four to a row: a "break" pads the row with empty cells, keys not in the
- * catalogue are skipped, and an entry the server reported replaces the fresh catalogue entry.
- */
-export function achievementGridCells(
-  keys: readonly string[],
-  reported: readonly Achievement[],
-): (Achievement | null)[] {
-  const cells: (Achievement | null)[] = [];
-  for (const key of keys) {
-    if (key === BREAK) {
-      while (cells.length % COLUMNS !== 0) cells.push(null);
-      continue;
-    }
-    const fresh = Achievement.getAchievementFromKey(key);
-    if (!fresh) continue;
-    const known = reported.find((a) => a.getAchievementKey() === key);
-    if (known) Debugger.log(`have achievement ${known.progress}`);
-    cells.push(known ?? fresh);
-  }
-  return cells;
-}
 
 /** Every achievement of the catalogue in seven sections, with the progress the server reports for one user. */
 export class AchievementScreen extends MainState<AchievementScreenProps> {
@@ -91,7 +52,7 @@ export class AchievementScreen extends MainState<AchievementScreenProps> {
       <div
         style={{
           display: "grid",
-          gridTemplateColumns: `repeat(${COLUMNS}, 1fr)`,
+          gridTemplateColumns: `repeat(${ACHIEVEMENT_COLUMNS}, 1fr)`,
           padding: "0 15px",
           justifyItems: "center",
           rowGap: 10,

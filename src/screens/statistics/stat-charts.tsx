@@ -5,29 +5,12 @@ import { Manager } from "../../core/manager";
 import { type BoxDecoration, decorationToCss } from "../../ui/box-decoration";
 import { MainText } from "../../ui/main-text";
 import { UI } from "../../ui/ui";
-import { black, cssColor } from "../../ui/ui-colors";
+import { cssColor } from "../../ui/ui-colors";
 import { uiEnv } from "../../ui/ui-env";
 import type { ChartData, LineKind, WonLostData } from "./stat-data";
+import { lineLook } from "./stat-look";
 
 const DAY_SECONDS = 86_400;
-
-/** The look of a line chart by kind: title key, line colour, value labels. */
-export function lineLook(kind: LineKind): { title: string; color: number; format: Intl.NumberFormat } {
-  const lan = Manager.instance.util.getFormatLan();
-  const compact = new Intl.NumberFormat(lan, { notation: "compact", maximumFractionDigits: 1 });
-  switch (kind) {
-    case "score":
-      return { title: "scoreLong", color: UI.fontColorScore, format: compact };
-    case "elo":
-      return {
-        title: "elo",
-        color: UI.isDarkMode() ? UI.red : black,
-        format: new Intl.NumberFormat(lan, { maximumFractionDigits: 0 }),
-      };
-    case "coins":
-      return { title: "coinsLong", color: UI.fontColorCoins, format: compact };
-  }
-}
 
 /** Month and day in the user's language. */
 function dayFormat(): Intl.DateTimeFormat {
@@ -156,7 +139,7 @@ const seconds = (ms: number) => Math.round(ms / 1000);
 
 /** A titled line chart of one kind over the days. */
 export function LineChart({ kind, points }: { kind: LineKind; points: readonly ChartData[] }) {
-  const look = lineLook(kind);
+  const look = lineLook(kind, Manager.instance.util.getFormatLan(), UI.isDarkMode());
   const days = dayFormat();
   const data: uPlot.AlignedData = [points.map((p) => seconds(p.date)), points.map((p) => p.value)];
   const color = cssColor(look.color);
