@@ -1,7 +1,7 @@
 import { Manager } from "../core/manager";
 import { User } from "../data/user";
-import { noRouteContext } from "../ui/build-context";
 import { installBoardTestHook } from "../specific/checkers/ui/board-test-hook";
+import { noRouteContext } from "../ui/build-context";
 
 /** What the browser tests read and drive; present only in test builds. */
 interface TestWindow {
