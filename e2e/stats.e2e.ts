@@ -141,9 +141,13 @@ test("the own statistics draw the seeded history: opponents with their bars, pai
   // a tap on the columns shows that day's games
   const games = await ann.page.getByTestId("stat-canvas-games").locator(".u-over").boundingBox();
   if (!games) throw new Error("columns not drawn");
-  await ann.page.mouse.click(games.x + games.width - 4, games.y + games.height / 2);
+  await ann.page.touchscreen.tap(games.x + games.width - 4, games.y + games.height / 2);
   await expect(ann.page.getByTestId("stat-canvas-games-trackball")).toContainText("Won 4  Lost 1  Tie 2");
   await ann.page.getByTestId("stat-chart-score").scrollIntoViewIfNeeded();
+  const line = await ann.page.getByTestId("stat-canvas-score").locator(".u-over").boundingBox();
+  if (!line) throw new Error("score chart not drawn");
+  await ann.page.touchscreen.tap(line.x + line.width * 0.4, line.y + line.height / 2);
+  await expect(ann.page.getByTestId("stat-canvas-score-trackball")).toHaveText("12/21: 60");
   await shot(ann.page, "statistics-lines");
 
   // the opponent's card opens the opponent's profile with a back button

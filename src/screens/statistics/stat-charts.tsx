@@ -73,7 +73,20 @@ class UPlotView extends Component<UPlotViewProps, UPlotViewState> {
         width,
         height: this.props.height,
         legend: { show: false },
-        cursor: { y: false, points: { show: true }, drag: { x: false, y: false } },
+        // the trackball follows taps only (see `onTap`), not the hovering pointer
+        cursor: {
+          y: false,
+          points: { show: true },
+          drag: { x: false, y: false },
+          bind: {
+            mousemove: () => null,
+            mousedown: () => null,
+            mouseup: () => null,
+            mouseenter: () => null,
+            mouseleave: () => null,
+            dblclick: () => null,
+          },
+        },
         hooks: {
           setCursor: [
             (u) => {
@@ -89,6 +102,8 @@ class UPlotView extends Component<UPlotViewProps, UPlotViewState> {
       this.props.data,
       element,
     );
+    // in the capture phase: the plot keeps the clicks on it to itself
+    element.addEventListener("click", this.onTap, true);
     if (typeof ResizeObserver !== "undefined") {
       this.observer = new ResizeObserver(() => {
         const next = Math.max(100, element.clientWidth);
@@ -99,7 +114,22 @@ class UPlotView extends Component<UPlotViewProps, UPlotViewState> {
     }
   }
 
+  /** A tap stands the trackball on the nearest day; a tap outside the plot takes it away. */
+  private readonly onTap = (event: globalThis.MouseEvent): void => {
+    const chart = this.chart;
+    if (!chart) return;
+    const rect = chart.over.getBoundingClientRect();
+    const left = event.clientX - rect.left;
+    const top = event.clientY - rect.top;
+    const inside = left >= 0 && left <= rect.width && top >= 0 && top <= rect.height;
+    const index = inside ? chart.posToIdx(left) : -1;
+    const x = chart.data[0][index];
+    // the line stands on the day itself, not where the finger happened to touch
+    chart.setCursor(x === undefined ? { left: -10, top: -10 } : { left: chart.valToPos(x, "x"), top }, true);
+  };
+
   override componentWillUnmount(): void {
+    this.box.current?.removeEventListener("click", this.onTap, true);
     this.observer?.disconnect();
     this.chart?.destroy();
     this.chart = null;
