@@ -11,6 +11,8 @@ import type { ChartData, LineKind, WonLostData } from "./stat-data";
 import { lineLook } from "./stat-look";
 
 const DAY_SECONDS = 86_400;
+/** The steps between the day labels, in seconds. */
+const DAY_STEPS = [1, 2, 3, 7, 14, 30, 61, 91, 182, 365].map((days) => days * DAY_SECONDS);
 
 /** Month and day in the user's language. */
 function dayFormat(): Intl.DateTimeFormat {
@@ -35,6 +37,8 @@ function axes(format: (value: number) => string): uPlot.Axis[] {
       grid: { show: false },
       ticks: { show: false },
       values: (_u, splits) => splits.map((seconds) => days.format(new Date(seconds * 1000))),
+      // whole days only: a short history must not repeat one day's label
+      incrs: DAY_STEPS,
       space: 50,
     },
     { stroke, font, grid, ticks: { show: false }, values: (_u, splits) => splits.map(format), size: 50 },
