@@ -1,5 +1,6 @@
 import { Manager } from "../core/manager";
 import { User } from "../data/user";
+import { BrowserNativeSide } from "../platform/native-side";
 import { installBoardTestHook } from "../specific/checkers/ui/board-test-hook";
 import { noRouteContext } from "../ui/build-context";
 
@@ -10,14 +11,20 @@ interface TestWindow {
   __releaseStartup?: () => void;
   /** Opens a user's statistics or achievements page, as the profile page does. */
   __openUserPage?: (page: "statistics" | "achievements", user: Record<string, unknown>) => Promise<void>;
+  __nativeSide?: BrowserNativeSide;
 }
 
 /**
  * Installs the test hooks: `window.__manager`, `window.__startOrder` (the steps of start-up as
  * they are taken) and, when the address asks for "holdStartup", `window.__releaseStartup`,
- * which start-up waits for. Answers the step recorder and the wait.
+ * which start-up waits for, and `window.__nativeSide`, the native side's stand-in, whose answers a test
+ * can set. Answers the step recorder, the wait and that native side.
  */
-export function installTestHooks(): { onStep: (step: string) => void; hold: Promise<void> } {
+export function installTestHooks(): {
+  onStep: (step: string) => void;
+  hold: Promise<void>;
+  nativeSide: BrowserNativeSide;
+} {
   const win = window as unknown as TestWindow;
   const order: string[] = [];
   win.__startOrder = order;
@@ -40,5 +47,7 @@ export function installTestHooks(): { onStep: (step: string) => void; hold: Prom
       await openAchievementScreen(noRouteContext, user);
     }
   };
-  return { onStep: (step) => order.push(step), hold };
+  const nativeSide = new BrowserNativeSide();
+  win.__nativeSide = nativeSide;
+  return { onStep: (step) => order.push(step), hold, nativeSide };
 }
