@@ -279,6 +279,9 @@ test("a badge's dialog runs its bar and count up from nothing over 800 ms", asyn
   await expect(count).toHaveText("Progress: 3/10");
   await expect(bar).toHaveCSS("width", "75px");
   await shot(ann.page, "achievement-progress");
+  // the badge inside the dialog takes no taps
+  await ann.page.getByTestId("achievement-popup-content").getByTestId("achievement-ow1_0").tap();
+  await expect(ann.page.getByTestId("achievement-popup")).toHaveCount(1);
 });
 
 test("the notice walks through the queue of new achievements, passing over a key it does not know", async ({
