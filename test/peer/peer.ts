@@ -10,6 +10,7 @@ import { PeerGames } from "./peer-games";
 import { HANGING_SOCKET_PATH, HeldHandshakes } from "./peer-handshake";
 import { PeerInvitations } from "./peer-invitations";
 import { PeerLobby } from "./peer-lobby";
+import { PeerProfiles } from "./peer-profiles";
 import { PeerStats, type StatSeed } from "./peer-stats";
 import { PeerStore } from "./peer-store";
 
@@ -296,6 +297,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
   lobby = new PeerLobby(store, games, invitations, () => loggedIn(undefined));
   const areas = lobby;
   const friends = new PeerFriends(store, (account) => games.isPlaying(account));
+  const profiles = new PeerProfiles(store, (account) => games.isPlaying(account));
   const stats = new PeerStats(store);
   games.onEnded.push((game, winner) => stats.gameEnded(game, winner));
   const emojis = new PeerEmojis(store);
@@ -310,6 +312,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       areas.handle(account, message) ||
       games.handle(account, message) ||
       friends.handle(account, message) ||
+      profiles.handle(account, message) ||
       emojis.handle(account, message) ||
       stats.handle(account, message)
     );
@@ -367,6 +370,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
         invitations.clear();
         games.clear();
         friends.clear();
+        profiles.clear();
         stats.clear();
         consent.clear();
         store.clear();
