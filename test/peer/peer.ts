@@ -3,6 +3,7 @@ import type { AddressInfo, Socket } from "node:net";
 import { type WebSocket, WebSocketServer } from "ws";
 import type { GameName } from "../../src/specific/games";
 import { freePicture, type PeerAccount, PeerAccounts } from "./peer-accounts";
+import { PeerAds } from "./peer-ads";
 import { type ConsentChange, PeerConsent } from "./peer-consent";
 import { PeerEmojis } from "./peer-emojis";
 import { PeerFriends } from "./peer-friends";
@@ -118,6 +119,8 @@ export interface PeerState {
   refusedMoves: Record<string, unknown>[];
   /** Games whose invitation waits for an answer. */
   invitations: string[];
+  /** Rewards for watched videos paid so far. */
+  rewards: { userId: string; value: number }[];
   /** The acceptances of the terms given and withdrawn, oldest first. */
   consentChanges: ConsentChange[];
   /** The users asked for a rating, one entry per "showRating" sent. */
@@ -297,6 +300,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
   lobby = new PeerLobby(store, games, invitations, () => loggedIn(undefined));
   const areas = lobby;
   const friends = new PeerFriends(store, (account) => games.isPlaying(account));
+  const ads = new PeerAds(store);
   const profiles = new PeerProfiles(store, (account) => games.isPlaying(account));
   const stats = new PeerStats(store);
   games.onEnded.push((game, winner) => stats.gameEnded(game, winner));
@@ -312,6 +316,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       areas.handle(account, message) ||
       games.handle(account, message) ||
       friends.handle(account, message) ||
+      ads.handle(account, message) ||
       profiles.handle(account, message) ||
       emojis.handle(account, message) ||
       stats.handle(account, message)
@@ -370,6 +375,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
         invitations.clear();
         games.clear();
         friends.clear();
+        ads.clear();
         profiles.clear();
         stats.clear();
         consent.clear();
@@ -441,6 +447,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
     games: games.summary(),
     refusedMoves: store.refusedMoves.map((move) => ({ ...move })),
     invitations: invitations.pending(),
+    rewards: [...ads.rewards],
     consentChanges: consent.changes.map((change) => ({ ...change })),
     ratingsAsked: [...consent.ratingsAsked],
   });
