@@ -12,6 +12,7 @@ import { HANGING_SOCKET_PATH, HeldHandshakes } from "./peer-handshake";
 import { PeerInvitations } from "./peer-invitations";
 import { PeerLobby } from "./peer-lobby";
 import { PeerProfiles } from "./peer-profiles";
+import { PeerStats, type StatSeed } from "./peer-stats";
 import { PeerStore } from "./peer-store";
 
 /**
@@ -77,7 +78,9 @@ export type PeerCommand =
   /** new users start without the acceptance of the terms while on */
   | { action: "requireConsent"; on: boolean }
   /** a rating is asked for after the won game against the computer that brings the user's count to one of `wins` */
-  | { action: "askRating"; wins: number[] };
+  | { action: "askRating"; wins: number[] }
+  /** replaces a user's kept history, opponents or achievement progress */
+  | ({ action: "seedStats" } & StatSeed);
 
 /** A request the connection manager received, as sent. */
 export interface RecordedRequest {
@@ -234,6 +237,13 @@ function isPeerCommand(value: Record<string, unknown>): value is PeerCommand {
       return typeof value.userId === "string" && typeof value.friendId === "string";
     case "legacyAccount":
       return typeof value.loginCode === "string" && typeof value.name === "string";
+    case "seedStats":
+      return (
+        typeof value.userId === "string" &&
+        (value.days === undefined || Array.isArray(value.days)) &&
+        (value.opponents === undefined || Array.isArray(value.opponents)) &&
+        (value.achievements === undefined || isMap(value.achievements))
+      );
     case "requireConsent":
       return typeof value.on === "boolean";
     case "askRating":
@@ -292,6 +302,8 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
   const friends = new PeerFriends(store, (account) => games.isPlaying(account));
   const ads = new PeerAds(store);
   const profiles = new PeerProfiles(store, (account) => games.isPlaying(account));
+  const stats = new PeerStats(store);
+  games.onEnded.push((game, winner) => stats.gameEnded(game, winner));
   const emojis = new PeerEmojis(store);
   const consent = new PeerConsent(store, accounts);
   /** Hands a request of a logged-in user to the area it belongs to; answers whether one took it. */
@@ -306,7 +318,8 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       friends.handle(account, message) ||
       ads.handle(account, message) ||
       profiles.handle(account, message) ||
-      emojis.handle(account, message)
+      emojis.handle(account, message) ||
+      stats.handle(account, message)
     );
   };
 
@@ -364,6 +377,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
         friends.clear();
         ads.clear();
         profiles.clear();
+        stats.clear();
         consent.clear();
         store.clear();
         break;
@@ -406,6 +420,9 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
         break;
       case "legacyAccount":
         accounts.seedLegacy(command.loginCode, command.name);
+        break;
+      case "seedStats":
+        stats.seed(command);
         break;
       case "requireConsent":
         consent.requireConsent(command.on);
