@@ -227,3 +227,54 @@ test("a rematch offer can be withdrawn before the opponent takes it", async ({ b
   await expect(endPanel(bob.page)).not.toContainText("Ann wants a rematch");
   expect(peer.state().games).toHaveLength(1);
 });
+
+test("a game for no coins opens with the friendly-game notice on both phones and ends without winnings", async ({
+  browser,
+  baseURL,
+}) => {
+  const ann = await player(browser, baseURL, peer, "Ann");
+  const bob = await player(browser, baseURL, peer, "Bob");
+  await startGame(ann, bob, { stakePosition: 0 });
+  for (const side of [ann, bob]) {
+    const notice = side.page.getByTestId("friendly-game");
+    await expect(notice).toContainText("Friendly game");
+    await expect(notice).toContainText("no coins and no score");
+    await expectOnTop(side.page, "option-yes");
+  }
+  await shot(bob.page, "friendly-game");
+  for (const side of [ann, bob]) {
+    await side.page.getByTestId("friendly-game").getByTestId("option-yes").click();
+    await expect(side.page.getByTestId("friendly-game")).toHaveCount(0);
+  }
+  await bob.page.getByTestId("leave-button").click();
+  await bob.page.getByTestId("leave-give-up").click();
+  await expect(endPanel(ann.page)).toContainText("You won");
+  await expect(endPanel(bob.page)).toContainText("You lost");
+  // nothing was at stake: no winnings row on either panel
+  for (const side of [ann, bob])
+    await expect(endPanel(side.page).getByTestId("game-end-winnings")).toHaveCount(0);
+});
+
+test("a game the server closes shows the closed notice in the board's place, and leaving asks nothing", async ({
+  browser,
+  baseURL,
+}) => {
+  const ann = await player(browser, baseURL, peer, "Ann");
+  const bob = await player(browser, baseURL, peer, "Bob");
+  await startGame(ann, bob);
+  await expect(ann.page.getByTestId("chat-button")).toBeVisible();
+  peer.control({ action: "push", userId: ann.userId, message: { messageKey: "gameIsClosed" } });
+  const closed = ann.page.locator('[data-visible="true"] > [data-testid="game-closed"]');
+  await expect(closed).toContainText("This game has been closed");
+  await expect(ann.page.locator('[data-visible="true"] > [data-testid="game-widget"]')).toHaveCount(0);
+  await expect(endPanel(ann.page)).toHaveCount(0);
+  // neither the chat nor the look at the board after the end is offered for a closed game
+  await expect(ann.page.getByTestId("chat-button")).toHaveCount(0);
+  await expect(ann.page.getByTestId("eye-button")).toHaveCount(0);
+  await shot(ann.page, "game-closed");
+  await expectOnTop(ann.page, "leave-button");
+  await ann.page.getByTestId("leave-button").click();
+  await expect(ann.page.getByTestId("home-page")).toBeVisible();
+  await expect(ann.page.getByTestId("leave-dialog")).toHaveCount(0);
+  await expect.poll(() => peer.received("leaveGame").length).toBeGreaterThan(0);
+});
