@@ -278,3 +278,19 @@ test("a game the server closes shows the closed notice in the board's place, and
   await expect(ann.page.getByTestId("leave-dialog")).toHaveCount(0);
   await expect.poll(() => peer.received("leaveGame").length).toBeGreaterThan(0);
 });
+
+test("a stake above the own coins shows the coins notice on create and sends no game", async ({
+  browser,
+  baseURL,
+}) => {
+  const ann = await player(browser, baseURL, peer, "Ann");
+  peer.control({ action: "updateUser", changes: { coins: 9 }, userId: ann.userId });
+  await openLobby(ann.page);
+  await openCreateForm(ann.page);
+  await dragStake(ann.page, 20);
+  await expect(ann.page.getByTestId("slider-label-lower")).toHaveText("10Coins");
+  await ann.page.getByTestId("filter-popup-action").click();
+  await expect(ann.page.getByText("Not enough coins")).toBeVisible();
+  await expect(ann.page.getByTestId("wait-game-popup")).toHaveCount(0);
+  expect(peer.received("createGame")).toHaveLength(0);
+});
