@@ -294,3 +294,29 @@ test("a stake above the own coins shows the coins notice on create and sends no 
   await expect(ann.page.getByTestId("wait-game-popup")).toHaveCount(0);
   expect(peer.received("createGame")).toHaveLength(0);
 });
+
+test("a lost connection after the end shows the notice over the end panel until the link is back", async ({
+  browser,
+  baseURL,
+}) => {
+  const ann = await player(browser, baseURL, peer, "Ann");
+  const bob = await player(browser, baseURL, peer, "Bob");
+  await startGame(ann, bob);
+  await bob.page.getByTestId("leave-button").click();
+  await bob.page.getByTestId("leave-give-up").click();
+  await expect(endPanel(ann.page)).toContainText("You won");
+  await expect(ann.page.getByTestId("eye-button")).toBeVisible();
+  peer.control({ action: "refuse", on: true });
+  peer.control({ action: "drop", userId: ann.userId });
+  const notice = ann.page.getByTestId("lost-connection");
+  await expect(notice).toBeVisible({ timeout: 15_000 });
+  // not the blocking dialog of a running game: the game is over, there is nothing to leave
+  await expect(ann.page.getByTestId("lost-connection-game")).toHaveCount(0);
+  await expect(ann.page.getByTestId("eye-button")).toHaveCount(0);
+  await shot(ann.page, "lost-connection-after-end");
+  await expectOnTop(ann.page, "option-yes");
+  peer.control({ action: "refuse", on: false });
+  await expect(notice).toHaveCount(0, { timeout: 20_000 });
+  await expect(ann.page.getByTestId("eye-button")).toBeVisible();
+  await expect(endPanel(ann.page)).toContainText("You won");
+});
