@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { type Peer, startPeer } from "../test/peer/peer";
 import {
   dragStake,
@@ -319,4 +319,32 @@ test("a lost connection after the end shows the notice over the end panel until 
   await expect(notice).toHaveCount(0, { timeout: 20_000 });
   await expect(ann.page.getByTestId("eye-button")).toBeVisible();
   await expect(endPanel(ann.page)).toContainText("You won");
+});
+
+test("a draw offer shows on both tie buttons and can be withdrawn before the opponent agrees", async ({
+  browser,
+  baseURL,
+}) => {
+  const ann = await player(browser, baseURL, peer, "Ann");
+  const bob = await player(browser, baseURL, peer, "Bob");
+  await startGame(ann, bob);
+  // the avatars that sit on a tie button: the opponent's at the left, my own at the right
+  const offers = (page: Page) =>
+    page.locator(".table-top-button", { has: page.getByTestId("tie-button") }).getByTestId("user-image");
+  await expect(offers(ann.page)).toHaveCount(0);
+  await ann.page.getByTestId("tie-button").click();
+  await ann.page.getByTestId("option-yes").click();
+  await expect(offers(ann.page)).toHaveCount(1);
+  await expect(offers(bob.page)).toHaveCount(1);
+  await shot(bob.page, "tie-offered");
+  await ann.page.getByTestId("tie-button").click();
+  await expect(ann.page.getByText("Withdraw your draw offer?")).toBeVisible();
+  await ann.page.getByTestId("option-yes").click();
+  await expect(offers(ann.page)).toHaveCount(0);
+  await expect(offers(bob.page)).toHaveCount(0);
+  expect(peer.received("sendTie").map((request) => String(request.isTie))).toEqual(["true", "false"]);
+  // with nothing on offer, Bob's press offers a draw of his own rather than agreeing
+  await bob.page.getByTestId("tie-button").click();
+  await expect(bob.page.getByText("Offer your opponent a draw?")).toBeVisible();
+  await expect(endPanel(bob.page)).toHaveCount(0);
 });
