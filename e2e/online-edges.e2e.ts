@@ -147,6 +147,8 @@ test("a lost connection during a game blocks the board until the player leaves",
   const dialog = bob.page.getByTestId("lost-connection-game");
   await expect(dialog).toBeVisible({ timeout: 15_000 });
   await shot(bob.page, "lost-connection-game");
+  // the game screen tells of it alone: the app's own notice stays away
+  await expect(bob.page.getByTestId("lost-connection-alert")).toHaveCount(0);
   await expectOnTop(bob.page, "leave-exit");
   await dialog.getByTestId("leave-exit").click();
   await expect(bob.page.getByTestId("home-page")).toBeVisible();
@@ -312,6 +314,7 @@ test("a lost connection after the end shows the notice over the end panel until 
   await expect(notice).toBeVisible({ timeout: 15_000 });
   // not the blocking dialog of a running game: the game is over, there is nothing to leave
   await expect(ann.page.getByTestId("lost-connection-game")).toHaveCount(0);
+  await expect(ann.page.getByTestId("lost-connection-alert")).toHaveCount(0);
   await expect(ann.page.getByTestId("eye-button")).toHaveCount(0);
   await shot(ann.page, "lost-connection-after-end");
   await expectOnTop(ann.page, "option-yes");

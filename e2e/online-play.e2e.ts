@@ -1,6 +1,15 @@
 import { expect, type Page, test } from "@playwright/test";
 import { type Peer, startPeer } from "../test/peer/peer";
-import { dragStake, expectOnTop, gameRow, openCreateForm, openLobby, player, shot } from "./online-fixture";
+import {
+  dragStake,
+  endPanel,
+  expectOnTop,
+  gameRow,
+  openCreateForm,
+  openLobby,
+  player,
+  shot,
+} from "./online-fixture";
 import { afterGate, stoneOn, tapSquare } from "./table-fixture";
 
 let peer: Peer;
@@ -20,9 +29,6 @@ const NEAR_END = {
   win: "none",
   board: { "0": { x: 1, y: 1, loc: 0, role: 0 }, "12": { x: 4, y: 4, loc: 0, role: 0 } },
 };
-
-/** The end panel once it has taken the board's place. */
-const endPanel = (page: Page) => page.locator('[data-visible="true"] > [data-testid="game-end"]');
 
 /** A move by two taps: the stone (once it takes touches), then its target. */
 async function move(page: Page, from: [number, number], to: [number, number]): Promise<void> {
