@@ -7,15 +7,21 @@ export async function phone(browser: Browser, baseURL: string | undefined): Prom
   return browser.newContext({ ...devices["Pixel 7"], viewport: { width: 390, height: 844 }, baseURL });
 }
 
-/** A guest on its own device, on the Home tab; answers the page and the user id the peer gave it. */
+/**
+ * A guest on its own device, on the Home tab; answers the page and the user id the peer gave it. With
+ * `clock` the page runs on a clock the test can hold.
+ */
 export async function player(
   browser: Browser,
   baseURL: string | undefined,
   peer: Peer,
   name: string,
+  { clock = false }: { clock?: boolean } = {},
 ): Promise<{ page: Page; userId: string }> {
   const context = await phone(browser, baseURL);
   const page = await context.newPage();
+  // a page whose clock the test may stop and move on by hand
+  if (clock) await page.clock.install();
   const before = peer.state().accounts.length;
   await openApp(page, peer);
   await expect(page.getByTestId("welcome-screen")).toBeVisible();
