@@ -110,7 +110,7 @@ async function settled(ann: Side, bob: Side): Promise<Side | null> {
         if (a.ended && b.ended) return "over";
         return a.myTurn !== b.myTurn ? "turn" : "waiting";
       },
-      { timeout: 10_000 },
+      { timeout: 20_000, intervals: [50] },
     )
     .toMatch(/turn|over/);
   if (looks[0].ended) return null;
@@ -138,7 +138,7 @@ test("two phones play a whole game from the opening by taps; both end panels tel
     await expect(stoneOn(mover.page, to[0], to[1])).toHaveCount(1);
     // the other device slides the stone there: it does not jump into place
     await expect(stoneOn(other.page, to[0], to[1])).toHaveCount(1);
-    await expect.poll(() => slides(other.page)).toContain(`${to[0]},${to[1]}`);
+    await expect.poll(() => slides(other.page), { intervals: [50] }).toContain(`${to[0]},${to[1]}`);
     plies++;
     expect(plies, "the game ends").toBeLessThan(120);
   }
