@@ -3,6 +3,7 @@ import type { AddressInfo, Socket } from "node:net";
 import { type WebSocket, WebSocketServer } from "ws";
 import type { GameName } from "../../src/specific/games";
 import { freePicture, type PeerAccount, PeerAccounts } from "./peer-accounts";
+import { type ConsentChange, PeerConsent } from "./peer-consent";
 import { PeerFriends } from "./peer-friends";
 import { PeerGames } from "./peer-games";
 import { HANGING_SOCKET_PATH, HeldHandshakes } from "./peer-handshake";
@@ -69,7 +70,11 @@ export type PeerCommand =
   /** makes two users friends of each other */
   | { action: "befriend"; userId: string; friendId: string }
   /** an old account that a device can take over with `loginCode` */
-  | { action: "legacyAccount"; loginCode: string; name: string };
+  | { action: "legacyAccount"; loginCode: string; name: string }
+  /** new users start without the acceptance of the terms while on */
+  | { action: "requireConsent"; on: boolean }
+  /** a rating is asked for after the won game against the computer that brings the user's count to one of `wins` */
+  | { action: "askRating"; wins: number[] };
 
 /** A request the connection manager received, as sent. */
 export interface RecordedRequest {
@@ -108,6 +113,10 @@ export interface PeerState {
   refusedMoves: Record<string, unknown>[];
   /** Games whose invitation waits for an answer. */
   invitations: string[];
+  /** The acceptances of the terms given and withdrawn, oldest first. */
+  consentChanges: ConsentChange[];
+  /** The users asked for a rating, one entry per "showRating" sent. */
+  ratingsAsked: string[];
 }
 
 export interface PeerOptions {
@@ -220,6 +229,10 @@ function isPeerCommand(value: Record<string, unknown>): value is PeerCommand {
       return typeof value.userId === "string" && typeof value.friendId === "string";
     case "legacyAccount":
       return typeof value.loginCode === "string" && typeof value.name === "string";
+    case "requireConsent":
+      return typeof value.on === "boolean";
+    case "askRating":
+      return Array.isArray(value.wins) && value.wins.every((wins) => Number.isInteger(wins));
     default:
       return false;
   }
@@ -272,6 +285,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
   lobby = new PeerLobby(store, games, invitations, () => loggedIn(undefined));
   const areas = lobby;
   const friends = new PeerFriends(store, (account) => games.isPlaying(account));
+  const consent = new PeerConsent(store, accounts);
   /** Hands a request of a logged-in user to the area it belongs to; answers whether one took it. */
   const handleArea = (account: PeerAccount, message: Record<string, unknown>): boolean => {
     if (message.messageKey === "sendInviteDecline") {
@@ -335,6 +349,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
         invitations.clear();
         games.clear();
         friends.clear();
+        consent.clear();
         store.clear();
         break;
       case "seedState":
@@ -377,6 +392,12 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       case "legacyAccount":
         accounts.seedLegacy(command.loginCode, command.name);
         break;
+      case "requireConsent":
+        consent.requireConsent(command.on);
+        break;
+      case "askRating":
+        consent.askRatingAfter(command.wins);
+        break;
     }
   };
 
@@ -394,6 +415,8 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
     games: games.summary(),
     refusedMoves: store.refusedMoves.map((move) => ({ ...move })),
     invitations: invitations.pending(),
+    consentChanges: consent.changes.map((change) => ({ ...change })),
+    ratingsAsked: [...consent.ratingsAsked],
   });
 
   const cors = (request: IncomingMessage, response: ServerResponse) => {
@@ -564,11 +587,13 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
         say(`socket ${connection} ${String(message.messageKey)}`);
         return;
       }
+      const winsBefore = consent.winsOf(current);
       const answer = accounts.answer(message, current);
       if (answer.account) sessions.set(ws, answer.account);
       else sessions.delete(ws);
       say(`socket ${connection} ${String(message.messageKey)} -> ${answer.frames.map((f) => f.messageKey)}`);
       if (!silent) for (const frame of answer.frames) send(ws, frame);
+      if (answer.account) consent.answered(answer.account, message, winsBefore);
       const loggedInNow = answer.frames.some((frame) => frame.messageKey === "userLogin");
       if (loggedInNow && answer.account) {
         games.loggedIn(answer.account);
