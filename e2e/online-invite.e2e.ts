@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { type Peer, startPeer } from "../test/peer/peer";
-import { expectOnTop, openCreateForm, openLobby, player, shot } from "./online-fixture";
+import { closePhones, expectOnTop, openCreateForm, openLobby, player, shot } from "./online-fixture";
 import { deliver } from "./shell-fixture";
 
 let peer: Peer;
@@ -9,6 +9,7 @@ test.beforeEach(async () => {
   peer = await startPeer();
 });
 test.afterEach(async () => {
+  await closePhones();
   await peer.stop();
 });
 

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { type Peer, startPeer } from "../test/peer/peer";
-import { endPanel, player, shot, startGame } from "./online-fixture";
+import { closePhones, endPanel, player, shot, startGame } from "./online-fixture";
 import { afterGate, seeded, stoneOn, tapSquare } from "./table-fixture";
 
 let peer: Peer;
@@ -9,6 +9,7 @@ test.beforeEach(async () => {
   peer = await startPeer();
 });
 test.afterEach(async () => {
+  await closePhones();
   await peer.stop();
 });
 
