@@ -349,6 +349,7 @@ export class PeerAccounts {
       elo: 1200,
       joined: Date.now(),
       status: "online",
+      isGameInvite: true,
       isGDPRConsent: this.newUserConsent,
       isImageLocked: false,
     };

@@ -4,11 +4,13 @@ import { type WebSocket, WebSocketServer } from "ws";
 import type { GameName } from "../../src/specific/games";
 import { freePicture, type PeerAccount, PeerAccounts } from "./peer-accounts";
 import { type ConsentChange, PeerConsent } from "./peer-consent";
+import { PeerEmojis } from "./peer-emojis";
 import { PeerFriends } from "./peer-friends";
 import { PeerGames } from "./peer-games";
 import { HANGING_SOCKET_PATH, HeldHandshakes } from "./peer-handshake";
 import { PeerInvitations } from "./peer-invitations";
 import { PeerLobby } from "./peer-lobby";
+import { PeerProfiles } from "./peer-profiles";
 import { PeerStore } from "./peer-store";
 
 /**
@@ -285,6 +287,8 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
   lobby = new PeerLobby(store, games, invitations, () => loggedIn(undefined));
   const areas = lobby;
   const friends = new PeerFriends(store, (account) => games.isPlaying(account));
+  const profiles = new PeerProfiles(store, (account) => games.isPlaying(account));
+  const emojis = new PeerEmojis(store);
   const consent = new PeerConsent(store, accounts);
   /** Hands a request of a logged-in user to the area it belongs to; answers whether one took it. */
   const handleArea = (account: PeerAccount, message: Record<string, unknown>): boolean => {
@@ -293,7 +297,11 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       return true;
     }
     return (
-      areas.handle(account, message) || games.handle(account, message) || friends.handle(account, message)
+      areas.handle(account, message) ||
+      games.handle(account, message) ||
+      friends.handle(account, message) ||
+      profiles.handle(account, message) ||
+      emojis.handle(account, message)
     );
   };
 
@@ -349,6 +357,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
         invitations.clear();
         games.clear();
         friends.clear();
+        profiles.clear();
         consent.clear();
         store.clear();
         break;
