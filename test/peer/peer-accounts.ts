@@ -7,6 +7,8 @@ type JsonMap = Record<string, unknown>;
 /** The tuning values the peer sends with every login under "clientSettings". */
 export const PEER_CLIENT_SETTINGS: JsonMap = {
   adReward: [5, 4, 3],
+  // no invitation or video offer after interstitials unless a test asks for one
+  selfPromoRatio: 0,
   shareReward: 20,
   maxFriendsFree: 15,
   aiStakeEasy: 1,

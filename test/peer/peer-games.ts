@@ -37,6 +37,8 @@ const idOf = (account: PeerAccount) => String(account.user.userId);
  */
 export class PeerGames {
   private readonly tables = new Map<string, Table>();
+  /** Told of every game that ends, with its winner (none for a draw), once the coins and score have moved. */
+  readonly onEnded: ((game: PeerGame, winner: PeerAccount | null) => void)[] = [];
 
   constructor(
     private readonly store: PeerStore,
@@ -321,6 +323,7 @@ export class PeerGames {
       guest: guestWon,
     };
     this.store.log(`game ${game.gameId} ended: ${JSON.stringify(table.end)}`);
+    for (const ended of this.onEnded) ended(game, winner);
     this.sendState(table);
     for (const account of [game.owner, guest]) {
       this.store.sendTo(account, { messageKey: "userUpdate", user: { ...account.user } });

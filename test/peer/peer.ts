@@ -3,6 +3,7 @@ import type { AddressInfo, Socket } from "node:net";
 import { type WebSocket, WebSocketServer } from "ws";
 import type { GameName } from "../../src/specific/games";
 import { freePicture, type PeerAccount, PeerAccounts } from "./peer-accounts";
+import { PeerAds } from "./peer-ads";
 import { PeerChat } from "./peer-chat";
 import { type ConsentChange, PeerConsent } from "./peer-consent";
 import { PeerEmojis } from "./peer-emojis";
@@ -12,6 +13,7 @@ import { HANGING_SOCKET_PATH, HeldHandshakes } from "./peer-handshake";
 import { PeerInvitations } from "./peer-invitations";
 import { PeerLobby } from "./peer-lobby";
 import { PeerProfiles } from "./peer-profiles";
+import { PeerStats, type StatSeed } from "./peer-stats";
 import { PeerStore } from "./peer-store";
 
 /**
@@ -77,7 +79,9 @@ export type PeerCommand =
   /** new users start without the acceptance of the terms while on */
   | { action: "requireConsent"; on: boolean }
   /** a rating is asked for after the won game against the computer that brings the user's count to one of `wins` */
-  | { action: "askRating"; wins: number[] };
+  | { action: "askRating"; wins: number[] }
+  /** replaces a user's kept history, opponents or achievement progress */
+  | ({ action: "seedStats" } & StatSeed);
 
 /** A request the connection manager received, as sent. */
 export interface RecordedRequest {
@@ -116,6 +120,8 @@ export interface PeerState {
   refusedMoves: Record<string, unknown>[];
   /** Games whose invitation waits for an answer. */
   invitations: string[];
+  /** Rewards for watched videos paid so far. */
+  rewards: { userId: string; value: number }[];
   /** The acceptances of the terms given and withdrawn, oldest first. */
   consentChanges: ConsentChange[];
   /** The users asked for a rating, one entry per "showRating" sent. */
@@ -232,6 +238,13 @@ function isPeerCommand(value: Record<string, unknown>): value is PeerCommand {
       return typeof value.userId === "string" && typeof value.friendId === "string";
     case "legacyAccount":
       return typeof value.loginCode === "string" && typeof value.name === "string";
+    case "seedStats":
+      return (
+        typeof value.userId === "string" &&
+        (value.days === undefined || Array.isArray(value.days)) &&
+        (value.opponents === undefined || Array.isArray(value.opponents)) &&
+        (value.achievements === undefined || isMap(value.achievements))
+      );
     case "requireConsent":
       return typeof value.on === "boolean";
     case "askRating":
@@ -293,7 +306,10 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
     () => accounts.list().flatMap((copy) => accounts.find(String(copy.user.userId)) ?? []),
   );
   const chat = new PeerChat(store);
+  const ads = new PeerAds(store);
   const profiles = new PeerProfiles(store, (account) => games.isPlaying(account));
+  const stats = new PeerStats(store);
+  games.onEnded.push((game, winner) => stats.gameEnded(game, winner));
   const emojis = new PeerEmojis(store);
   const consent = new PeerConsent(store, accounts);
   /** Hands a request of a logged-in user to the area it belongs to; answers whether one took it. */
@@ -307,8 +323,10 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       games.handle(account, message) ||
       friends.handle(account, message) ||
       chat.handle(account, message) ||
+      ads.handle(account, message) ||
       profiles.handle(account, message) ||
-      emojis.handle(account, message)
+      emojis.handle(account, message) ||
+      stats.handle(account, message)
     );
   };
 
@@ -365,7 +383,9 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
         games.clear();
         friends.clear();
         chat.clear();
+        ads.clear();
         profiles.clear();
+        stats.clear();
         consent.clear();
         store.clear();
         break;
@@ -409,6 +429,9 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       case "legacyAccount":
         accounts.seedLegacy(command.loginCode, command.name);
         break;
+      case "seedStats":
+        stats.seed(command);
+        break;
       case "requireConsent":
         consent.requireConsent(command.on);
         break;
@@ -432,6 +455,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
     games: games.summary(),
     refusedMoves: store.refusedMoves.map((move) => ({ ...move })),
     invitations: invitations.pending(),
+    rewards: [...ads.rewards],
     consentChanges: consent.changes.map((change) => ({ ...change })),
     ratingsAsked: [...consent.ratingsAsked],
   });
