@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { type Peer, startPeer } from "../test/peer/peer";
 import { expectOnTop, player, startGame } from "./online-fixture";
+import { startAsGuest } from "./shell-fixture";
 
 let peer: Peer;
 
@@ -268,4 +269,32 @@ test("a request left for later waits under the invites chip and is declined ther
   expect(peer.received("friendInviteDecline")).toEqual([expect.objectContaining({ friendId: ann.userId })]);
   await bob.page.getByTestId("filter-chip-friends").locator("button").click();
   await expect(bob.page.getByTestId("menu-list-MenuSearchListFriend")).toHaveAttribute("data-state", "empty");
+});
+
+test("a banner in the chat stands between the top bar and the messages, the input stays free", async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as Record<string, unknown>;
+    w.__adScript = { fill: { banner: "loaded" }, show: {} };
+    w.__remoteConfig = { isChatBannerAd: true };
+  });
+  await startAsGuest(page, peer, "Ann");
+  const annId = await page.evaluate(
+    () => (window as unknown as { __manager: { myUser: { userId: string } } }).__manager.myUser.userId,
+  );
+  const bob = await player(browser, baseURL, peer, "Bob");
+  peer.control({ action: "befriend", userId: annId, friendId: bob.userId });
+  await chatWithFriend(page, bob);
+  const bar = page.getByTestId("chat-banner");
+  await expect(bar.getByTestId("stand-in-banner")).toBeVisible();
+  await expect.poll(async () => (await bar.boundingBox())?.height ?? 0).toBeGreaterThan(0);
+  await send(page, "with a banner");
+  await expect(bubbles(page)).toHaveText(["with a banner"]);
+  await expectOnTop(page, "stand-in-banner");
+  await expectOnTop(page, "chat-bubble");
+  await expectOnTop(page, "chat-input");
+  await shot(page, "chat-banner");
 });

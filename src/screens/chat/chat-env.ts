@@ -8,13 +8,7 @@ import { controlsEnv } from "../../ui/controls-env";
 /** The font of the chat's texts and input. */
 export const CHAT_FONT = '"MyDMSans", "DM Sans", system-ui, sans-serif';
 
-/** The ad side of the chat, as far as the ad controller and its networks offer it. */
-interface ChatAds {
-  isShowBannerChat?: boolean | (() => boolean);
-  getActiveAdNetwork(): { showInterstitialIdle?: (context: BuildContext) => void };
-}
-
-/** A banner view the ads put in place for the chat; none until they do. */
+/** The banner of the chat. */
 export interface ChatBannerProps {
   maxHeight: number;
   onAdLoaded: (height: number) => void;
@@ -53,15 +47,13 @@ export const chatEnv = {
   },
   /** A banner shows in the chat. */
   isShowBannerChat(): boolean {
-    const ads = Manager.instance?.ads as ChatAds | undefined;
-    const flag = ads?.isShowBannerChat;
-    return typeof flag === "function" ? flag.call(ads) : flag === true;
+    return Manager.instance?.ads?.isShowBannerChat() ?? false;
   },
   /** The idle interstitial check of the active ad network. */
   showInterstitialIdle(context: BuildContext | null): void {
     if (!context) return;
-    const ads = Manager.instance?.ads as ChatAds | undefined;
-    ads?.getActiveAdNetwork().showInterstitialIdle?.(context);
+    Manager.instance?.ads?.getActiveAdNetwork().showInterstitialIdle(context);
   },
+  /** The chat's banner view; none until the chat's views are put in place. */
   banner: null as ((props: ChatBannerProps) => ReactNode) | null,
 };

@@ -7,12 +7,15 @@ import { type ShellWorld, shellWorld } from "../../main/shell.fixture";
 import { AppNavigator } from "../../ui/app-navigator";
 import { BuildContextReact } from "../../ui/build-context";
 import { Chat } from "./chat";
+import { type ChatBannerProps, chatEnv } from "./chat-env";
 import { limitChatInput } from "./chat-list";
 
 let world: ShellWorld;
 /** The requests of the chat, with their arguments. */
 let sent: unknown[][];
 let idleChecks: number;
+/** The chat banner is switched on. */
+let isBanner: boolean;
 
 const partner = User.parse({ userId: "p1", name: "Pia" });
 
@@ -21,6 +24,7 @@ beforeEach(() => {
   world = shellWorld({ user: { chatNotifications: ["p1", "p2"] } });
   sent = [];
   idleChecks = 0;
+  isBanner = false;
   const record =
     (op: string) =>
     (...args: unknown[]) =>
@@ -31,7 +35,10 @@ beforeEach(() => {
     removeChatNotification: record("removeChatNotification"),
   });
   Object.assign(world.manager, {
-    ads: { getActiveAdNetwork: () => ({ showInterstitialIdle: () => idleChecks++ }) },
+    ads: {
+      getActiveAdNetwork: () => ({ showInterstitialIdle: () => idleChecks++ }),
+      isShowBannerChat: () => isBanner,
+    },
     context: {},
   });
   Manager.instance = world.manager;
@@ -133,6 +140,29 @@ describe("the message list", () => {
     deliver("chatData", { chatUserId: "p1", messages: [{ sender: "p1", text: "bye" }] });
     expect(bubbles()).toEqual([["false", "bye"]]);
     expect(screen.queryByTestId("chat-input")).toBeNull();
+  });
+});
+
+describe("the chat banner", () => {
+  it("takes the height the loaded banner reports, only while banners are on", () => {
+    let report: ((height: number) => void) | null = null;
+    const before = chatEnv.banner;
+    chatEnv.banner = ({ maxHeight, onAdLoaded }: ChatBannerProps) => {
+      report = onAdLoaded;
+      return <div data-testid="banner-stub" data-max-height={maxHeight} />;
+    };
+    try {
+      open().unmount();
+      expect(screen.queryByTestId("chat-banner")).toBeNull();
+      isBanner = true;
+      open();
+      const bar = screen.getByTestId("chat-banner");
+      expect([bar.style.height, screen.getByTestId("banner-stub").dataset.maxHeight]).toEqual(["0px", "50"]);
+      act(() => report?.(57));
+      expect(bar.style.height).toBe("57px");
+    } finally {
+      chatEnv.banner = before;
+    }
   });
 });
 
