@@ -37,6 +37,11 @@ test("a whole game against the computer at easy, by taps, to the end panel and a
   // rematch: a new game with the colours swapped
   // two presses in one go: the second, while the first is under way, starts no second game
   await page.getByTestId("rematch-button").click({ clickCount: 2 });
+  // before the new game the app invites to share it (self-promotion); closing the offer goes on
+  const offer = page.getByTestId("offer-dialog");
+  await expect(offer).toBeVisible();
+  await offer.getByTestId("dialog-close").click();
+  await expect(offer).toHaveCount(0);
   await page.clock.fastForward(200);
   await expect(page.getByTestId("game-page")).toHaveAttribute("data-end-shown", "false");
   await expect(page.getByTestId("board-frame")).toHaveAttribute("data-shown", "true");

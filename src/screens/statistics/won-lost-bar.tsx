@@ -1,5 +1,6 @@
 import { Component } from "react";
 import { Manager } from "../../core/manager";
+import { Util } from "../../core/util";
 import { MainText } from "../../ui/main-text";
 import { UI } from "../../ui/ui";
 import { cssColor } from "../../ui/ui-colors";
@@ -27,7 +28,8 @@ export class WonLostBar extends Component<WonLostBarProps, WonLostBarState> {
 
   override render() {
     const { lost, won, tie } = this.props;
-    const util = Manager.instance.util;
+    // the bar is also drawn where no app services run (the development pages)
+    const util = (Manager.instance as Manager | undefined)?.util ?? new Util();
     const total = lost + won + tie;
     const shown = (count: number) =>
       this.state.showCounts ? util.getNumberFormatted(count) : `${percentOf(count, total)}%`;
