@@ -127,6 +127,11 @@ export class PeerAccounts {
     return this.accounts.map((a) => ({ ...a, user: { ...a.user } }));
   }
 
+  /** The accounts themselves (not copies), in the order created. */
+  all(): PeerAccount[] {
+    return this.accounts.slice();
+  }
+
   /** The account itself (not a copy) of a user id, or none. */
   find(userId: string): PeerAccount | null {
     return this.accounts.find((a) => a.user.userId === userId) ?? null;

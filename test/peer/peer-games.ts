@@ -1,6 +1,7 @@
 import { GAMES, type GameName } from "../../src/specific/games";
 import type { Logic } from "../../src/specific/shared/logic";
 import type { PeerAccount } from "./peer-accounts";
+import type { GameResult } from "./peer-leaderboards";
 import { coinsOf, intOf, type JsonMap, type PeerGame, type PeerStore, textOf } from "./peer-store";
 
 /** Score points a won online game brings and a lost one costs. */
@@ -36,6 +37,8 @@ const idOf = (account: PeerAccount) => String(account.user.userId);
  */
 export class PeerGames {
   private readonly tables = new Map<string, Table>();
+  /** Told of every ended game, with what each player won or lost. */
+  readonly ended: ((results: GameResult[]) => void)[] = [];
 
   constructor(
     private readonly store: PeerStore,
@@ -313,6 +316,12 @@ export class PeerGames {
       account.user.score = intOf(account.user.score, 0) + result.wonScore;
     }
     game.phase = "ended";
+    for (const listener of this.ended) {
+      listener([
+        { account: game.owner, ...ownerWon },
+        { account: guest, ...guestWon },
+      ]);
+    }
     table.end = {
       winner: winner ? idOf(winner) : "tie",
       reason,

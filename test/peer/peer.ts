@@ -7,6 +7,7 @@ import { PeerFriends } from "./peer-friends";
 import { PeerGames } from "./peer-games";
 import { HANGING_SOCKET_PATH, HeldHandshakes } from "./peer-handshake";
 import { PeerInvitations } from "./peer-invitations";
+import { PeerLeaderboards } from "./peer-leaderboards";
 import { PeerLobby } from "./peer-lobby";
 import { PeerStore } from "./peer-store";
 
@@ -69,7 +70,9 @@ export type PeerCommand =
   /** makes two users friends of each other */
   | { action: "befriend"; userId: string; friendId: string }
   /** an old account that a device can take over with `loginCode` */
-  | { action: "legacyAccount"; loginCode: string; name: string };
+  | { action: "legacyAccount"; loginCode: string; name: string }
+  /** fills leaderboards (the world boards unless `keys` names others) with `count` generated rows */
+  | { action: "seedLeaderboard"; count: number; keys?: string[] };
 
 /** A request the connection manager received, as sent. */
 export interface RecordedRequest {
@@ -220,6 +223,12 @@ function isPeerCommand(value: Record<string, unknown>): value is PeerCommand {
       return typeof value.userId === "string" && typeof value.friendId === "string";
     case "legacyAccount":
       return typeof value.loginCode === "string" && typeof value.name === "string";
+    case "seedLeaderboard":
+      return (
+        Number.isInteger(value.count) &&
+        (value.keys === undefined ||
+          (Array.isArray(value.keys) && value.keys.every((key) => typeof key === "string")))
+      );
     default:
       return false;
   }
@@ -272,6 +281,12 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
   lobby = new PeerLobby(store, games, invitations, () => loggedIn(undefined));
   const areas = lobby;
   const friends = new PeerFriends(store, (account) => games.isPlaying(account));
+  const leaderboards = new PeerLeaderboards(
+    store,
+    () => accounts.all(),
+    (id) => friends.friendsOf(id),
+  );
+  games.ended.push((results) => leaderboards.booked(results));
   /** Hands a request of a logged-in user to the area it belongs to; answers whether one took it. */
   const handleArea = (account: PeerAccount, message: Record<string, unknown>): boolean => {
     if (message.messageKey === "sendInviteDecline") {
@@ -279,7 +294,10 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       return true;
     }
     return (
-      areas.handle(account, message) || games.handle(account, message) || friends.handle(account, message)
+      areas.handle(account, message) ||
+      games.handle(account, message) ||
+      friends.handle(account, message) ||
+      leaderboards.handle(account, message)
     );
   };
 
@@ -335,6 +353,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
         invitations.clear();
         games.clear();
         friends.clear();
+        leaderboards.clear();
         store.clear();
         break;
       case "seedState":
@@ -376,6 +395,9 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
         break;
       case "legacyAccount":
         accounts.seedLegacy(command.loginCode, command.name);
+        break;
+      case "seedLeaderboard":
+        leaderboards.seed(command.count, command.keys);
         break;
     }
   };
