@@ -4,11 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Cache } from "../../core/cache";
 import { Manager } from "../../core/manager";
 import { Util } from "../../core/util";
+import { setControlsEnvironment } from "../../ui/controls-env";
 import { type MenuFixture, menuFixture } from "../menu/menu.fixture";
 import { listEntries } from "./details-list";
 import { LeaderboardData } from "./leaderboard-data";
 import { LeaderboardDetails } from "./leaderboard-details";
 import { LeaderboardRowDetails, RowRequests } from "./leaderboard-row-details";
+import { LeaderbordSwitch } from "./leaderbord-switch";
 import { QuickLeaderboard } from "./quick-leaderboard";
 
 /** Observers of the page, so that a test can put a box on or off screen. */
@@ -322,5 +324,27 @@ describe("the full board page", () => {
     expect(screen.getByTestId("leaderboard-details")).toBeTruthy();
     cleanup();
     expect(Manager.instance.isLeaderboardDetailsOpen).toBe(false);
+  });
+});
+
+describe("the score/coins switch", () => {
+  it("flips at a tap on the switch, chooses a side at a tap on its name, and stores the choice before it calls back", () => {
+    const stored: string[] = [];
+    const changed = () => stored.push(fx.storage.getItem("filterLeaderboard") ?? "none");
+    const undo = setControlsEnvironment({ settings: () => fx.settings });
+    fx.show(<LeaderbordSwitch onChange={changed} />);
+    const value = () => screen.getByTestId("leaderboard-switch").dataset.value;
+    expect(value()).toBe("valueScore");
+    expect(screen.getByTestId("switch-knob").textContent).toBe("score");
+    fireEvent.click(screen.getByTestId("switch-track"));
+    expect(value()).toBe("valueCoins");
+    expect(screen.getByTestId("switch-knob").textContent).toBe("coins");
+    // the side already chosen changes nothing
+    fireEvent.click(screen.getByTestId("switch-valueCoins"));
+    fireEvent.click(screen.getByTestId("switch-valueScore"));
+    expect(value()).toBe("valueScore");
+    expect(fx.settings.filterLeaderboard).toBe("valueScore");
+    expect(stored).toEqual(['"valueCoins"', '"valueScore"']);
+    undo();
   });
 });
