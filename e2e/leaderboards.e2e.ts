@@ -286,4 +286,9 @@ test("the switch shows the coins boards, each asking once it is on screen; a boa
   await expect(page.getByTestId("menu-page-title")).toContainText("Friends");
   await expect(list).toHaveAttribute("data-key", "valueCoins_leaderboardFriends_periodLong");
   await shot(page, "details-friends");
+  // the system back closes the full board and stays on the tab
+  await page.goBack();
+  await expect(details).toHaveCount(0);
+  await expect(page.getByTestId("leaderboard-page")).toBeVisible();
+  await expect(page.getByTestId("tab-leaderboard")).toHaveAttribute("data-selected", "true");
 });
