@@ -1,5 +1,4 @@
 import { randomBytes } from "node:crypto";
-import { userRank } from "./peer-leaderboards";
 import { bookOfflineGame, grantOfflineAchievements } from "./peer-offline-games";
 
 type JsonMap = Record<string, unknown>;
@@ -310,12 +309,6 @@ export class PeerAccounts {
         };
       case "getWelcomeData":
         return { frames: [{ messageKey: "welcomeData", image: null, country: "unknown" }], account: current };
-      case "getUserRank": {
-        if (!current) return { frames: [], account: current };
-        const named = this.accounts.find((a) => a.user.userId === message.rankUserId) ?? current;
-        const users = this.accounts.map((a) => a.user);
-        return { frames: [userRank(users, named.user)], account: current };
-      }
       case "updateAchievements": {
         if (!current) return { frames: [], account: current };
         const fresh = grantOfflineAchievements(current.user);

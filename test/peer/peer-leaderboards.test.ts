@@ -158,3 +158,32 @@ describe("the quick leaderboard", () => {
     });
   });
 });
+
+describe("the rank of a profile", () => {
+  it("tells the named user's places in the world and its country, as the boards rank them", () => {
+    const { leaderboards, ask } = boards(everyone);
+    leaderboards.booked([{ account: cid, wonScore: 10, wonCoins: 4 }]);
+    leaderboards.seed(10, ["valueScore_leaderboardWorld_periodLong"]);
+    const [frame] = ask(ann, "getUserRank", { rankUserId: "cid" });
+    expect(frame).toEqual({
+      messageKey: "userRank",
+      periodLong: {
+        // generated 30 … 3: cid's 30 comes after bob's 50 and ann's 30 (made first), before the generated 30
+        worldScore: { rank: 3, score: 30 },
+        countryScore: { rank: 1, score: 30 },
+        worldCoins: { rank: 1, score: 300 },
+        countryCoins: { rank: 1, score: 300 },
+      },
+      periodShort: {
+        worldScore: { rank: 1, score: 10 },
+        countryScore: { rank: 1, score: 10 },
+        worldCoins: { rank: 1, score: 4 },
+        countryCoins: { rank: 1, score: 4 },
+      },
+    });
+    // without a known user named, the asker's own
+    expect(ask(dan, "getUserRank", { rankUserId: "nobody" })[0]).toMatchObject({
+      periodLong: { countryScore: { rank: 2, score: 0 } },
+    });
+  });
+});

@@ -3,34 +3,6 @@ import { intOf, type PeerStore } from "./peer-store";
 
 type JsonMap = Record<string, unknown>;
 
-const num = (value: unknown): number => (typeof value === "number" && Number.isFinite(value) ? value : 0);
-
-/** 1 + the number of users ahead of `user` by `key`; users with the same value share a rank. */
-function rankAmong(users: readonly JsonMap[], user: JsonMap, key: "score" | "coins"): number {
-  const value = num(user[key]);
-  return 1 + users.filter((other) => num(other[key]) > value).length;
-}
-
-/**
- * The "userRank" answer for one user among the peer's users: the world and the user's country, by
- * score and by coins, each {rank, score} (the coin entries carry the coins). The peer keeps no
- * history, so the short and the long period show the same standing.
- */
-export function userRank(users: readonly JsonMap[], user: JsonMap): JsonMap {
-  const country = users.filter((other) => other.country === user.country);
-  const entry = (among: readonly JsonMap[], key: "score" | "coins") => ({
-    rank: rankAmong(among, user, key),
-    score: num(user[key]),
-  });
-  const period = () => ({
-    worldScore: entry(users, "score"),
-    countryScore: entry(country, "score"),
-    worldCoins: entry(users, "coins"),
-    countryCoins: entry(country, "coins"),
-  });
-  return { messageKey: "userRank", periodShort: period(), periodLong: period() };
-}
-
 /** What one player won (or lost, below 0) in one ended game. */
 export interface GameResult {
   account: PeerAccount;
@@ -120,6 +92,11 @@ export class PeerLeaderboards {
 
   handle(account: PeerAccount, message: JsonMap): boolean {
     const key = message.messageKey;
+    if (key === "getUserRank") {
+      const named = this.accounts().find((other) => other.user.userId === message.rankUserId) ?? account;
+      this.store.sendTo(account, this.rankFrame(named));
+      return true;
+    }
     if (key !== "getQuickLeaderboard" && key !== "getDetailLeaderboard" && key !== "getUserLeaderboardRow")
       return false;
     const leaderboardKey = String(message.leaderboardKey ?? "");
@@ -144,6 +121,24 @@ export class PeerLeaderboards {
       }
     }
     return true;
+  }
+
+  /**
+   * The "userRank" answer for a user: its standing in the world and in its own country, by score and
+   * by coins, in both periods, each {rank, score} (the coin entries carry the coins).
+   */
+  private rankFrame(named: PeerAccount): JsonMap {
+    const entry = (value: string, scope: string, period: string) => {
+      const board = this.board(named, `${value}_${scope}_${period}`) as Board;
+      return { rank: board.rankOf(named), score: board.valueOf(named) };
+    };
+    const period = (name: string) => ({
+      worldScore: entry("valueScore", "leaderboardWorld", name),
+      countryScore: entry("valueScore", "leaderboardCountry", name),
+      worldCoins: entry("valueCoins", "leaderboardWorld", name),
+      countryCoins: entry("valueCoins", "leaderboardCountry", name),
+    });
+    return { messageKey: "userRank", periodShort: period("periodShort"), periodLong: period("periodLong") };
   }
 
   private quickFrame(account: PeerAccount, leaderboardKey: string, board: Board | null): JsonMap {
@@ -217,6 +212,11 @@ class Board {
   rankOf(account: PeerAccount): number {
     const index = this.entries.findIndex((entry) => entry.account === account);
     return index < 0 ? -1 : this.ranks[index];
+  }
+
+  /** The account's ranked value; 0 when it is not on the board. */
+  valueOf(account: PeerAccount): number {
+    return this.entries.find((entry) => entry.account === account)?.value ?? 0;
   }
 
   /** The row map of a rank from 1 to `count`: "rank", "score" (the ranked value) and "user". */
