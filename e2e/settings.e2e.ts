@@ -130,18 +130,20 @@ test("the name is sent on the done key and shows on the card and after a reload;
   await expect
     .poll(() => peer.received("changeBoolSetting"))
     .toEqual([expect.objectContaining({ settingKey: "isEmoji", value: "true" })]);
-  // consent is withdrawn here and given only in the consent popup
+  // consent is withdrawn here and given only in the consent popup, which opens at once
   await flip(page, "settings-gdpr");
   await expect
     .poll(() => peer.received("changeGDPR"))
     .toEqual([expect.objectContaining({ isConsent: "false" })]);
   await expect.poll(() => peer.state().accounts[0].user.isGDPRConsent).toBe(false);
-  // the server's record rebuilds the list; the switch is drawn anew off
-  await page.waitForTimeout(500);
-  await expect(page.getByTestId("settings-gdpr-switch")).toHaveAttribute("aria-checked", "false");
-  await flip(page, "settings-gdpr");
-  await page.waitForTimeout(300);
-  expect(peer.received("changeGDPR")).toHaveLength(1);
+  await expect(page.getByTestId("gdpr-popup")).toBeVisible();
+  await page.getByTestId("gdpr-accept-row").tap();
+  await page.getByTestId("gdpr-continue").tap();
+  await expect(page.getByTestId("gdpr-popup")).toHaveCount(0);
+  await expect.poll(() => peer.state().accounts[0].user.isGDPRConsent).toBe(true);
+  // the server's record rebuilds the list; the switch is drawn anew on
+  await expect(page.getByTestId("settings-gdpr-switch")).toHaveAttribute("aria-checked", "true");
+  expect(peer.received("changeGDPR")).toHaveLength(2);
   await page.reload();
   await page.waitForFunction(() => "__manager" in window);
   await expect(page.getByTestId("home-user-card-text")).toContainText("Rosamund");

@@ -18,6 +18,7 @@ import { YesNoOption } from "../ui/yes-no-option";
 import { LanguagePicker } from "./language-picker";
 import { LoginEmail } from "./login-email";
 import { OldUserLogin } from "./old-user-login";
+import { openGDPRPopup } from "./open-gdpr-popup";
 import { ProfileImagePicker } from "./profile-image-picker";
 import { RegisterInfo } from "./register-info";
 import { SettingsRow } from "./settings-row";
@@ -496,10 +497,12 @@ export class SettingsPage extends MainState {
         isSwitch
         isSwitchOn={user.isGDPRConsent}
         onSwitch={(v) => {
-          // consent is given in the consent popup; only its withdrawal is sent from here
+          // consent is given in the consent popup; only its withdrawal is sent from here, and the
+          // popup then asks for it again
           if (v) return;
           user.isGDPRConsent = false;
           manager.communication.setGDPR(false);
+          openGDPRPopup(context);
         }}
         testId="settings-gdpr"
       />,

@@ -41,6 +41,9 @@ export class AppDetails {
   readonly appopenIdApplovin: string;
   readonly iosAppstoreId: string;
   readonly androidPackageName: string;
+  /** The terms the GDPR popup shows: the English page and the German one. */
+  readonly termsUrl: string;
+  readonly termsUrlGerman: string;
 
   constructor(config: BuildConfig = buildConfig) {
     const edition = config.edition;
@@ -76,6 +79,8 @@ export class AppDetails {
     this.appopenIdApplovin = config.appopenIdApplovin;
     this.iosAppstoreId = config.iosAppstoreId;
     this.androidPackageName = config.androidPackageName;
+    this.termsUrl = config.termsUrl;
+    this.termsUrlGerman = config.termsUrlGerman;
     Debugger.addSecret(this.apiKey);
     Debugger.addSecret(this.salt);
     Debugger.log(`aiEasyMaxNumSteps ${this.aiEasyMaxNumSteps}`);

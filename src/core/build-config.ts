@@ -31,7 +31,15 @@ export interface BuildConfig {
   remoteConfigUrl: string;
   /** The installed build's number (`VITE_BUILD_NUMBER`, default "1"). */
   buildNumber: string;
+  /** The hosted terms page in English (`VITE_TERMS_URL`; default the page the app itself serves). */
+  termsUrl: string;
+  /** The hosted terms page in German (`VITE_TERMS_URL_DE`; default the page the app itself serves). */
+  termsUrlGerman: string;
 }
+
+/** The terms pages the app serves itself, where the build names no hosted ones. */
+export const DEFAULT_TERMS_URL = "terms/terms-en.html";
+export const DEFAULT_TERMS_URL_GERMAN = "terms/terms-de.html";
 
 type Env = Record<string, unknown>;
 
@@ -61,6 +69,8 @@ export function readBuildConfig(env: Env): BuildConfig {
     attributionSecret: text(env, "VITE_ATTRIBUTION_SECRET"),
     remoteConfigUrl: text(env, "VITE_REMOTE_CONFIG_URL"),
     buildNumber: text(env, "VITE_BUILD_NUMBER", "1"),
+    termsUrl: text(env, "VITE_TERMS_URL") || DEFAULT_TERMS_URL,
+    termsUrlGerman: text(env, "VITE_TERMS_URL_DE") || DEFAULT_TERMS_URL_GERMAN,
   };
 }
 

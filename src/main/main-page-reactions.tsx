@@ -1,8 +1,10 @@
+import { openGDPRPopup, preloadGDPRPopup } from "../account/open-gdpr-popup";
 import { Debugger } from "../core/debugger";
 import { expectInt } from "../core/json-types";
 import { Manager } from "../core/manager";
 import { User } from "../data/user";
 import { InvitePopup, openCreateGame, WaitGamePopup } from "../screens/online/online-views";
+import { afterNextFrame } from "../ui/after-frame";
 import type { BuildContext } from "../ui/build-context";
 import { deferredView } from "../ui/deferred-view";
 import { FriendInRequest } from "../ui/friend-in-request";
@@ -33,7 +35,7 @@ const UserInvites = notices.userInvites.View;
 
 /** Starts loading the notices, so that each is there when its message comes. */
 export function preloadNotices(): Promise<unknown> {
-  return Promise.all(Object.values(notices).map((notice) => notice.preload()));
+  return Promise.all([...Object.values(notices).map((notice) => notice.preload()), preloadGDPRPopup()]);
 }
 
 export const SLOTH_ANIMATION = "assets/graphics/lottie/sloth.json";
@@ -41,6 +43,7 @@ export const SLOTH_ANIMATION = "assets/graphics/lottie/sloth.json";
 /** What the app-wide reactions read and change of the main page. */
 export interface ReactionHost {
   readonly buildContext: BuildContext;
+  readonly mounted: boolean;
   needLogin: boolean;
   isDisconnectAlertShown: boolean;
   isForceUpdateShown: boolean;
@@ -167,6 +170,15 @@ function receiveInvite(page: ReactionHost, data: Record<string, unknown>, inGame
   else UI.pushPopup(context, <InvitePopup invitation={data} asScreen={false} />, options);
 }
 
+/** The terms not accepted yet: the GDPR popup after the next frame, unless it is no longer due then. */
+function askForGDPR(page: ReactionHost): void {
+  afterNextFrame(() => {
+    const manager = Manager.instance;
+    if (!page.mounted || manager.myUser.isGDPRConsent === true || manager.isGDPRPopupOpen) return;
+    openGDPRPopup(page.buildContext);
+  });
+}
+
 /** A join the server refused: a like public game when the join is fresh, else a notice. */
 function joinFailed(page: ReactionHost): void {
   const manager = Manager.instance;
@@ -200,6 +212,7 @@ export function reactToMessage(
       page.setStateMounted(() => {
         page.needLogin = false;
       });
+      if (manager.myUser.isGDPRConsent !== true) askForGDPR(page);
       break;
     case "showLoading":
       UI.pushScreen(context, <LoadingToast />);

@@ -209,3 +209,36 @@ describe("a log-out from the server", () => {
     expect(screen.getByTestId("coin-change-message")).toBeTruthy();
   });
 });
+
+describe("the GDPR popup after a login", () => {
+  const popups = () => getRootNavigator()!.routes.filter((route) => route.kind === "popup").length;
+  /** Lets the frame after the login pass. */
+  const nextFrame = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+  it.each([
+    ["not accepted", false, 1],
+    ["accepted", true, 0],
+  ])(
+    "terms %s: %i popup after the frame that follows, however many logins came",
+    async (_name, consent, count) => {
+      open({ user: { isGDPRConsent: consent } });
+      (world.manager as unknown as { isGDPRPopupOpen: boolean }).isGDPRPopupOpen = false;
+      deliver("userLogin");
+      deliver("userLogin");
+      // not in the login's own turn
+      expect(popups()).toBe(0);
+      await nextFrame();
+      expect(popups()).toBe(count);
+      expect(screen.queryByTestId("gdpr-popup") !== null).toBe(count > 0);
+    },
+  );
+
+  it("is not opened when the terms were accepted before the frame came", async () => {
+    open({ user: { isGDPRConsent: false } });
+    (world.manager as unknown as { isGDPRPopupOpen: boolean }).isGDPRPopupOpen = false;
+    deliver("userLogin");
+    world.manager.myUser.isGDPRConsent = true;
+    await nextFrame();
+    expect(popups()).toBe(0);
+  });
+});

@@ -27,6 +27,10 @@ async function main(): Promise<void> {
   import("../screens/profile/user-info")
     .then((profile) => profile.installUserInfoPage())
     .catch((error: unknown) => console.error(error));
+  // so is the rating prompt after a game
+  import("../account/rating-popup")
+    .then((rating) => rating.installRatingPopup())
+    .catch((error: unknown) => console.error(error));
   installDialogViews();
   const root = createRoot(document.getElementById("root")!, {
     onUncaughtError: toolkitError,
@@ -57,6 +61,7 @@ async function main(): Promise<void> {
   if (import.meta.env.MODE === "test") {
     const hooks = installTestHooks();
     options.onStep = hooks.onStep;
+    options.nativeSide = hooks.nativeSide;
     hold = hooks.hold;
   }
   const startup = hold.then(() => Manager.ensureInitialized(options));

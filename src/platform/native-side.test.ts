@@ -52,6 +52,14 @@ describe("review", () => {
     expect(typeof answer).toBe("string");
     expect(answer).not.toBe("succeeded");
   });
+
+  it("answers what it is set to, as a native side that showed the flow would, and counts the requests", async () => {
+    const side = new BrowserNativeSide({ store: null, supportUrl: null, reviewAnswer: "succeeded" });
+    expect(await call(side, "vantrel/review", "open")).toBe("succeeded");
+    side.reviewAnswer = "notShown";
+    expect(await call(side, "vantrel/review", "open")).toBe("notShown");
+    expect(side.reviewRequests).toBe(2);
+  });
 });
 
 describe("support screen", () => {

@@ -4,7 +4,8 @@
  * and the consent string ("vantrel/getConsentString").
  *
  * In the browser a stand-in answers them: the device id is a random id made once and kept in the
- * preferences store, the review answers that no review flow was shown, the support call is
+ * preferences store, the review answers that no review flow was shown (a browser has no store review;
+ * the answer can be set, as a native side would give it), the support call is
  * recorded (and opens the configured support address, if any), and the consent string comes from
  * the consent stand-in. A native shell can serve the same channels behind `NativeSide`.
  */
@@ -51,6 +52,8 @@ export interface BrowserNativeSideOptions {
   openUrl?: (url: string) => void;
   /** Makes a new random device id; default a random version-4 UUID. */
   newDeviceId?: () => string;
+  /** What the review channel answers; default that no review flow was shown. */
+  reviewAnswer?: string;
 }
 
 function browserStore(): KeyValueStore | null {
@@ -90,6 +93,10 @@ function configuredSupportUrl(): string | null {
 export class BrowserNativeSide implements NativeSide {
   /** The arguments of every support call, in order. */
   readonly supportRequests: unknown[] = [];
+  /** What the review channel answers: "succeeded" when a review flow was shown. */
+  reviewAnswer: string;
+  /** How often the store review was asked for. */
+  reviewRequests = 0;
 
   private readonly store: KeyValueStore | null;
   private readonly consent: ConsentStringSource;
@@ -108,6 +115,7 @@ export class BrowserNativeSide implements NativeSide {
         if (typeof window !== "undefined") window.open(url, "_blank", "noopener");
       });
     this.newDeviceId = options.newDeviceId ?? randomDeviceId;
+    this.reviewAnswer = options.reviewAnswer ?? REVIEW_NOT_SHOWN;
   }
 
   channel(name: string): MethodChannel {
@@ -122,7 +130,8 @@ export class BrowserNativeSide implements NativeSide {
       case `${HELPSHIFT_CHANNEL}#open`:
         return this.openSupport(args);
       case `${REVIEW_CHANNEL}#open`:
-        return REVIEW_NOT_SHOWN;
+        this.reviewRequests += 1;
+        return this.reviewAnswer;
       case `${DEVICE_ID_CHANNEL}#get`:
         return this.deviceId();
       case `${CONSENT_CHANNEL}#get`:

@@ -102,6 +102,8 @@ export class PeerAccounts {
   private uploads = new Map<string, number>();
   /** Where the peer serves its pictures, e.g. "http://127.0.0.1:41234". */
   baseUrl = "";
+  /** Whether new users start with the terms accepted. */
+  newUserConsent = true;
 
   /** The verification codes sent so far, by address. */
   verificationCodes(): Record<string, string> {
@@ -345,7 +347,7 @@ export class PeerAccounts {
       elo: 1200,
       joined: Date.now(),
       status: "online",
-      isGDPRConsent: true,
+      isGDPRConsent: this.newUserConsent,
       isImageLocked: false,
     };
     if (typeof message.image === "string") user.image = message.image;

@@ -391,6 +391,53 @@ describe("offline games and ranks", () => {
     socket.socket.close();
   });
 
+  it("asks for a rating after the won game that brings the count of computer wins to a told one", async () => {
+    await command({ action: "askRating", wins: [2] });
+    const socket = await guest("Ann", "de");
+    const game = { messageKey: "offlineGameDone", mode: "ai", strength: "easy", stake: 1, reason: "normal" };
+    const keys = async (message: Record<string, unknown>) =>
+      (await exchange(socket, message)).map((frame) => frame.messageKey);
+    // a loss, a draw and the first win leave the count below two
+    expect(await keys({ ...game, result: "lost" })).toEqual(["userUpdate"]);
+    expect(await keys({ ...game, result: "won", reason: "tieAuto" })).toEqual(["userUpdate"]);
+    expect(await keys({ ...game, result: "won" })).toEqual(["userUpdate"]);
+    // the second win: the booking first, then the prompt
+    expect(await keys({ ...game, result: "won" })).toEqual(["userUpdate", "showRating"]);
+    // a draw at two wins does not ask again, nor does the third win
+    expect(await keys({ ...game, result: "won", reason: "tieAuto" })).toEqual(["userUpdate"]);
+    expect(await keys({ ...game, result: "won" })).toEqual(["userUpdate"]);
+    expect(peer.state().ratingsAsked).toEqual([peer.state().accounts[0].user.userId]);
+    socket.socket.close();
+  });
+
+  it("lets new users start without the terms accepted while told so, and records each change of them", async () => {
+    await command({ action: "requireConsent", on: true });
+    const ann = await guest("Ann", "de");
+    const login = ann.frames.find((frame) => frame.messageKey === "userLogin");
+    expect(login?.user).toMatchObject({ isGDPRConsent: false });
+    const [update] = await exchange(ann, {
+      messageKey: "changeGDPR",
+      isConsent: "true",
+      userId: "peer-user-9",
+    });
+    expect(update).toMatchObject({ messageKey: "userUpdate", user: { isGDPRConsent: true } });
+    await exchange(ann, { messageKey: "changeGDPR", isConsent: "false" });
+    await command({ action: "requireConsent", on: false });
+    const bob = await guest("Bob", "us");
+    expect(peer.state().accounts.map((a) => a.user.isGDPRConsent)).toEqual([false, true]);
+    expect(peer.state().consentChanges).toEqual([
+      { userId: "peer-user-1", isConsent: true },
+      { userId: "peer-user-1", isConsent: false },
+    ]);
+    // a reset forgets the changes and lets new users start with the terms accepted again
+    await command({ action: "requireConsent", on: true });
+    await command({ action: "reset" });
+    expect(peer.state().consentChanges).toEqual([]);
+    const cleo = await guest("Cleo", "fr");
+    expect(peer.state().accounts.map((a) => a.user.isGDPRConsent)).toEqual([true]);
+    for (const socket of [ann, bob, cleo]) socket.socket.close();
+  });
+
   it("answers the public-IP look-up with the loopback address", async () => {
     const response = await fetch(`${peer.url}/ip`, { headers: { Origin: "http://127.0.0.1:5173" } });
     expect(response.status).toBe(200);

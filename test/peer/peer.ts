@@ -3,6 +3,7 @@ import type { AddressInfo, Socket } from "node:net";
 import { type WebSocket, WebSocketServer } from "ws";
 import type { GameName } from "../../src/specific/games";
 import { freePicture, type PeerAccount, PeerAccounts } from "./peer-accounts";
+import { type ConsentChange, PeerConsent } from "./peer-consent";
 import { PeerFriends } from "./peer-friends";
 import { PeerGames } from "./peer-games";
 import { HANGING_SOCKET_PATH, HeldHandshakes } from "./peer-handshake";
@@ -72,7 +73,11 @@ export type PeerCommand =
   /** an old account that a device can take over with `loginCode` */
   | { action: "legacyAccount"; loginCode: string; name: string }
   /** fills leaderboards (the world boards unless `keys` names others) with `count` generated rows */
-  | { action: "seedLeaderboard"; count: number; keys?: string[] };
+  | { action: "seedLeaderboard"; count: number; keys?: string[] }
+  /** new users start without the acceptance of the terms while on */
+  | { action: "requireConsent"; on: boolean }
+  /** a rating is asked for after the won game against the computer that brings the user's count to one of `wins` */
+  | { action: "askRating"; wins: number[] };
 
 /** A request the connection manager received, as sent. */
 export interface RecordedRequest {
@@ -111,6 +116,10 @@ export interface PeerState {
   refusedMoves: Record<string, unknown>[];
   /** Games whose invitation waits for an answer. */
   invitations: string[];
+  /** The acceptances of the terms given and withdrawn, oldest first. */
+  consentChanges: ConsentChange[];
+  /** The users asked for a rating, one entry per "showRating" sent. */
+  ratingsAsked: string[];
 }
 
 export interface PeerOptions {
@@ -229,6 +238,10 @@ function isPeerCommand(value: Record<string, unknown>): value is PeerCommand {
         (value.keys === undefined ||
           (Array.isArray(value.keys) && value.keys.every((key) => typeof key === "string")))
       );
+    case "requireConsent":
+      return typeof value.on === "boolean";
+    case "askRating":
+      return Array.isArray(value.wins) && value.wins.every((wins) => Number.isInteger(wins));
     default:
       return false;
   }
@@ -287,6 +300,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
     (id) => friends.friendsOf(id),
   );
   games.ended.push((results) => leaderboards.booked(results));
+  const consent = new PeerConsent(store, accounts);
   /** Hands a request of a logged-in user to the area it belongs to; answers whether one took it. */
   const handleArea = (account: PeerAccount, message: Record<string, unknown>): boolean => {
     if (message.messageKey === "sendInviteDecline") {
@@ -354,6 +368,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
         games.clear();
         friends.clear();
         leaderboards.clear();
+        consent.clear();
         store.clear();
         break;
       case "seedState":
@@ -399,6 +414,12 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       case "seedLeaderboard":
         leaderboards.seed(command.count, command.keys);
         break;
+      case "requireConsent":
+        consent.requireConsent(command.on);
+        break;
+      case "askRating":
+        consent.askRatingAfter(command.wins);
+        break;
     }
   };
 
@@ -416,6 +437,8 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
     games: games.summary(),
     refusedMoves: store.refusedMoves.map((move) => ({ ...move })),
     invitations: invitations.pending(),
+    consentChanges: consent.changes.map((change) => ({ ...change })),
+    ratingsAsked: [...consent.ratingsAsked],
   });
 
   const cors = (request: IncomingMessage, response: ServerResponse) => {
@@ -586,11 +609,13 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
         say(`socket ${connection} ${String(message.messageKey)}`);
         return;
       }
+      const winsBefore = consent.winsOf(current);
       const answer = accounts.answer(message, current);
       if (answer.account) sessions.set(ws, answer.account);
       else sessions.delete(ws);
       say(`socket ${connection} ${String(message.messageKey)} -> ${answer.frames.map((f) => f.messageKey)}`);
       if (!silent) for (const frame of answer.frames) send(ws, frame);
+      if (answer.account) consent.answered(answer.account, message, winsBefore);
       const loggedInNow = answer.frames.some((frame) => frame.messageKey === "userLogin");
       if (loggedInNow && answer.account) {
         games.loggedIn(answer.account);
