@@ -18,15 +18,9 @@ const SELECTED_RING = 0xffdbdbdb;
 export class ThemePicker extends MainState {
   selectTheme = Manager.instance.settings.theme;
 
-  /** A pro theme is refused to a player without the pro tier. */
-  private isLocked(theme: number): boolean {
-    const manager = Manager.instance;
-    return manager.appDetails.isMonetization && !manager.myUser.isPro() && isProTheme(theme);
-  }
-
   private readonly choose = (theme: number): void => {
     const manager = Manager.instance;
-    if (this.isLocked(theme)) {
+    if (isThemeLocked(theme)) {
       UI.showMessage(this.buildContext, <PropFeaturePopup />);
       return;
     }
@@ -86,36 +80,71 @@ export class ThemePicker extends MainState {
   }
 
   private swatch(theme: number) {
-    const selected = theme === this.selectTheme;
     return (
-      <div key={theme} style={{ position: "relative", width: 55, height: 55, margin: "0 3px" }}>
-        <RowButton onPressed={() => this.choose(theme)}>
-          <div
-            data-testid={`theme-${theme}`}
-            data-selected={selected}
-            style={{
-              width: 55,
-              height: 55,
-              boxSizing: "border-box",
-              borderRadius: 50,
-              border: `4px solid ${selected ? cssColor(SELECTED_RING) : "transparent"}`,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
-            <ThemeIcon theme={theme} isWhite={false} />
-          </div>
-        </RowButton>
-        {this.isLocked(theme) && (
-          <div
-            style={{ position: "absolute", top: 3, right: 3, pointerEvents: "none" }}
-            data-testid="pro-badge"
-          >
-            <ProFeatureIcon size={20} color={0xff000000} />
-          </div>
-        )}
-      </div>
+      <ThemeTile
+        key={theme}
+        theme={theme}
+        isSelected={theme === this.selectTheme}
+        isLocked={isThemeLocked(theme)}
+        onPressed={() => this.choose(theme)}
+      />
     );
   }
+}
+
+/** Whether a theme is refused to the player: a pro theme, the edition has the pro tier and the player is not pro. */
+export function isThemeLocked(theme: number): boolean {
+  const manager = Manager.instance;
+  return manager.appDetails.isMonetization && !manager.myUser.isPro() && isProTheme(theme);
+}
+
+export interface ThemeTileProps {
+  theme: number;
+  /** The white swatch of the white game background instead of the theme. */
+  isWhite?: boolean;
+  isSelected: boolean;
+  isLocked: boolean;
+  onPressed: () => void;
+  testId?: string;
+}
+
+/** A theme's swatch in a 55 × 55 tile, ringed grey while selected, with the pro badge on a locked theme. */
+export function ThemeTile({
+  theme,
+  isWhite = false,
+  isSelected,
+  isLocked,
+  onPressed,
+  testId,
+}: ThemeTileProps) {
+  return (
+    <div style={{ position: "relative", width: 55, height: 55, margin: "0 3px", flex: "none" }}>
+      <RowButton onPressed={onPressed}>
+        <div
+          data-testid={testId ?? `theme-${theme}`}
+          data-selected={isSelected}
+          style={{
+            width: 55,
+            height: 55,
+            boxSizing: "border-box",
+            borderRadius: 50,
+            border: `4px solid ${isSelected ? cssColor(SELECTED_RING) : "transparent"}`,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <ThemeIcon theme={theme} isWhite={isWhite} />
+        </div>
+      </RowButton>
+      {isLocked && (
+        <div
+          style={{ position: "absolute", top: 3, right: 3, pointerEvents: "none" }}
+          data-testid="pro-badge"
+        >
+          <ProFeatureIcon size={20} color={0xff000000} />
+        </div>
+      )}
+    </div>
+  );
 }

@@ -113,6 +113,11 @@ export class GameEnd extends MainState {
   }
 
   override processCommunicationCallbackMounted(messageKey: string, data: Record<string, unknown>): void {
+    if (messageKey === "changeTheme") {
+      // a new look: drawn again in the new colours
+      this.setStateMounted();
+      return;
+    }
     if (messageKey !== "gameState") return;
     const end = gameEndOf(data);
     if (end === null) return;

@@ -18,6 +18,7 @@ import { GameEnd, LOTTIE_FOLDER } from "./game-end";
 import { GameWidget } from "./game-widget";
 import { ProfileElement } from "./profile-element";
 import { currentGame, gameEndOf, readBool, rebuildAfterBoard, tableEnv, tableRequests } from "./table-env";
+import { installTableExtras } from "./table-extras";
 import { TableIcon, type TableIconName } from "./table-icons";
 import { tableViews } from "./table-views";
 import { TieButton } from "./tie-button";
@@ -27,6 +28,8 @@ export interface GamePageProps {
   /** Called when the screen is to be closed; the main page then drops it. */
   onExit: () => void;
 }
+
+installTableExtras();
 
 /** Until the first "gameState" the screen asks for it again this often, ms. */
 export const STATE_POLL_MS = 3000;

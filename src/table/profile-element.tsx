@@ -33,6 +33,11 @@ export class ProfileElement extends MainState<ProfileElementProps> {
   }
 
   override processCommunicationCallbackMounted(messageKey: string, data: Record<string, unknown>): void {
+    if (messageKey === "changeTheme") {
+      // a new look: drawn again in the new colours
+      this.setStateMounted();
+      return;
+    }
     if (messageKey === "gameState") {
       const myTurn = currentGame().isMyTurn();
       const isActive = gameEndOf(data) !== null ? false : this.props.isMe ? myTurn : !myTurn;

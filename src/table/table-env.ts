@@ -22,6 +22,8 @@ export interface TableCommunication {
   leaveGame(): void;
   giveUpGame(): void;
   sendTie(isTie: boolean): void;
+  /** Throws an emoji at the opponent of the current game. */
+  sendEmoji(emoji: string): void;
   sendRematch(): void;
   withdrawRematch(): void;
   sendOpenOfflineGame(): void;
@@ -63,6 +65,8 @@ export interface TableManager {
     readonly isShowRule: boolean;
     readonly isTieOption: boolean;
     readonly isGameMessageQueue: boolean;
+    /** The edition has the pro tier (pro emojis, pro themes). */
+    readonly isMonetization?: boolean;
   };
   readonly audio?: { play(name: string): void } | null;
   readonly ads?: { getActiveAdNetwork(): TableAdNetwork } | null;
@@ -162,6 +166,7 @@ export const tableRequests = {
   sendRematch: () => communication().sendRematch(),
   withdrawRematch: () => communication().withdrawRematch(),
   sendTie: (isTie: boolean) => communication().sendTie(isTie),
+  sendEmoji: (emoji: string) => communication().sendEmoji(emoji),
   sendOpenOfflineGame: () => communication().sendOpenOfflineGame(),
   sendCloseOfflineGame: () => communication().sendCloseOfflineGame(),
 };

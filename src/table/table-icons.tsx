@@ -2,7 +2,8 @@ import type { ReactNode } from "react";
 import { cssColor } from "../ui/ui-colors";
 
 /** The icons of the game screen's buttons. */
-export type TableIconName = "brush" | "eye" | "undo" | "chat" | "handshake" | "close" | "robot" | "person";
+export type TableIconName =
+  "brush" | "eye" | "undo" | "chat" | "handshake" | "close" | "robot" | "person" | "smile";
 
 const PATHS: Record<TableIconName, ReactNode> = {
   brush: (
@@ -33,6 +34,12 @@ const PATHS: Record<TableIconName, ReactNode> = {
     <path
       fillRule="evenodd"
       d="M11 2.5a1 1 0 1 1 2 0v1.6h3.5A3.5 3.5 0 0 1 20 7.6v7.8a3.5 3.5 0 0 1-3.5 3.5h-9A3.5 3.5 0 0 1 4 15.4V7.6a3.5 3.5 0 0 1 3.5-3.5H11V2.5ZM8.8 9.2a1.8 1.8 0 1 0 0 3.6 1.8 1.8 0 0 0 0-3.6Zm6.4 0a1.8 1.8 0 1 0 0 3.6 1.8 1.8 0 0 0 0-3.6ZM9 15a.9.9 0 0 0 0 1.8h6a.9.9 0 0 0 0-1.8H9ZM1 9.5h2v5H1v-5Zm20 0h2v5h-2v-5ZM6 20.5h12V22H6v-1.5Z"
+    />
+  ),
+  smile: (
+    <path
+      fillRule="evenodd"
+      d="M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20Zm0 2a8 8 0 1 0 0 16 8 8 0 0 0 0-16ZM8.5 8.2a1.5 1.5 0 1 1 0 3 1.5 1.5 0 0 1 0-3Zm7 0a1.5 1.5 0 1 1 0 3 1.5 1.5 0 0 1 0-3ZM7.3 13.6h9.4a4.9 4.9 0 0 1-9.4 0Z"
     />
   ),
   person: (

@@ -60,6 +60,7 @@ export function tableWorld(options: TableWorldOptions = {}): TableWorld {
       server.giveUp();
     },
     sendTie: (isTie) => requests.push(`sendTie ${isTie}`),
+    sendEmoji: (emoji) => requests.push(`sendEmoji ${emoji}`),
     sendRematch: () => requests.push("sendRematch"),
     withdrawRematch: () => requests.push("withdrawRematch"),
     sendOpenOfflineGame: () => requests.push("sendOpenOfflineGame"),

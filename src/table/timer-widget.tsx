@@ -98,6 +98,11 @@ export class TimerWidget extends MainState<TimerWidgetProps> {
   }
 
   override processCommunicationCallbackMounted(messageKey: string, data: Record<string, unknown>): void {
+    if (messageKey === "changeTheme") {
+      // a new look: drawn again in the new colours
+      this.setStateMounted();
+      return;
+    }
     switch (messageKey) {
       case "gameState":
         this.onGameState(data);

@@ -1,6 +1,7 @@
 import { GAMES, type GameName } from "../../src/specific/games";
 import type { Logic } from "../../src/specific/shared/logic";
 import type { PeerAccount } from "./peer-accounts";
+import { FREE_EMOJIS, PRO_EMOJIS } from "./peer-emojis";
 import type { GameResult } from "./peer-leaderboards";
 import { coinsOf, intOf, type JsonMap, type PeerGame, type PeerStore, textOf } from "./peer-store";
 
@@ -83,8 +84,8 @@ export class PeerGames {
       isChat: true,
       isEmoji: true,
       isFriendly: game.stake === 0,
-      freeEmojis: [],
-      proEmojis: [],
+      freeEmojis: FREE_EMOJIS,
+      proEmojis: PRO_EMOJIS,
     };
     this.store.sendTo(game.owner, frame);
     this.store.sendTo(guest, frame);

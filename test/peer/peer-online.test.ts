@@ -250,6 +250,29 @@ describe("a game between two users", () => {
     expect(left.gameEnd).toMatchObject({ winner: c.userId, isGuestExit: true, isRematchAllowed: false });
   });
 
+  it("hands a thrown emoji to the other player of the same game only", async () => {
+    const a = await guest("Ann");
+    const b = await guest("Bob");
+    const c = await guest("Cid");
+    const { owner } = await startGame(a, b);
+    expect(owner.freeEmojis).toEqual(expect.arrayContaining(["😀"]));
+    expect((owner.proEmojis as unknown[]).length).toBeGreaterThan(0);
+    a.send("sendEmoji", { emoji: "🔥", gameId: "another-game", receiverId: c.userId });
+    a.send("sendEmoji", { emoji: "😎", gameId: owner.gameId, receiverId: c.userId });
+    b.send("sendEmoji", { emoji: "👍", gameId: owner.gameId, receiverId: a.userId });
+    expect(await b.next("opponentEmoji")).toMatchObject({
+      emoji: "😎",
+      gameId: owner.gameId,
+      sender: a.userId,
+    });
+    expect(await a.next("opponentEmoji")).toMatchObject({ emoji: "👍", sender: b.userId });
+    a.send("getGameState");
+    await a.next("gameState");
+    expect(b.of("opponentEmoji")).toHaveLength(1);
+    expect(a.of("opponentEmoji")).toHaveLength(1);
+    expect(c.of("opponentEmoji")).toHaveLength(0);
+  });
+
   it("sends the running game's state again to a player who logs in anew", async () => {
     const a = await guest("Ann");
     const b = await guest("Bob");

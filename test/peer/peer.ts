@@ -4,6 +4,7 @@ import { type WebSocket, WebSocketServer } from "ws";
 import type { GameName } from "../../src/specific/games";
 import { freePicture, type PeerAccount, PeerAccounts } from "./peer-accounts";
 import { type ConsentChange, PeerConsent } from "./peer-consent";
+import { PeerEmojis } from "./peer-emojis";
 import { PeerFriends } from "./peer-friends";
 import { PeerGames } from "./peer-games";
 import { HANGING_SOCKET_PATH, HeldHandshakes } from "./peer-handshake";
@@ -300,6 +301,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
     (id) => friends.friendsOf(id),
   );
   games.ended.push((results) => leaderboards.booked(results));
+  const emojis = new PeerEmojis(store);
   const consent = new PeerConsent(store, accounts);
   /** Hands a request of a logged-in user to the area it belongs to; answers whether one took it. */
   const handleArea = (account: PeerAccount, message: Record<string, unknown>): boolean => {
@@ -311,7 +313,8 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       areas.handle(account, message) ||
       games.handle(account, message) ||
       friends.handle(account, message) ||
-      leaderboards.handle(account, message)
+      leaderboards.handle(account, message) ||
+      emojis.handle(account, message)
     );
   };
 
