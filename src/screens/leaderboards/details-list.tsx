@@ -1,5 +1,5 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { menuViews } from "../menu/menu-views";
 import type { LeaderboardData } from "./leaderboard-data";
 import { LeaderboardRowDetails, type RowRequests } from "./leaderboard-row-details";
@@ -60,16 +60,26 @@ export function DetailsList({
     );
   }, []);
 
-  const virtualizer = useVirtualizer({
-    count: entries.length,
-    getScrollElement: () => scroller,
-    estimateSize: (index) => (entries[index]?.kind === "banner" ? 0 : ROW_HEIGHT),
-    overscan: OVERSCAN,
-    scrollMargin,
-    getItemKey: (index) => {
+  // the virtualiser lays out every entry again when these change, so they are made once per list
+  const getScrollElement = useCallback(() => scroller, [scroller]);
+  const estimateSize = useCallback(
+    (index: number) => (entries[index]?.kind === "banner" ? 0 : ROW_HEIGHT),
+    [entries],
+  );
+  const getItemKey = useCallback(
+    (index: number) => {
       const entry = entries[index];
       return entry?.kind === "banner" ? `banner${entry.after}` : `row${entry?.rank ?? index}`;
     },
+    [entries],
+  );
+  const virtualizer = useVirtualizer({
+    count: entries.length,
+    getScrollElement,
+    estimateSize,
+    overscan: OVERSCAN,
+    scrollMargin,
+    getItemKey,
   });
   const key = leaderboardData.getKey();
   const items = virtualizer.getVirtualItems();
