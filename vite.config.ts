@@ -33,6 +33,8 @@ export default defineConfig(({ mode }) => {
       // the unit tests play every game: each file starts with all the games' rules loaded
       setupFiles: ["src/specific/all-game-rules.setup.ts"],
       benchmark: { include: ["bench/**/*.bench.ts"] },
+      // the random-game and search tests take seconds of CPU; on a busy machine the default 5 s is too short
+      testTimeout: 30_000,
     },
   };
 });

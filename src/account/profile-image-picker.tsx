@@ -114,6 +114,17 @@ export class ProfileImagePicker extends MainState<ProfileImagePickerProps> {
     });
   };
 
+  /** The avatar editor, in a chunk of its own; it reports "setToAvatar" when the avatar is confirmed. */
+  private readonly openAvatarCreator = (): void => {
+    const context = this.buildContext;
+    import("../screens/avatar/avatar-creator").then(
+      ({ AvatarCreator }) => {
+        if (this.mounted) UI.pushScreen(context, <AvatarCreator key="AvatarCreator" />);
+      },
+      (error: unknown) => Debugger.log(`avatar editor not loaded ${String(error)}`),
+    );
+  };
+
   private readonly cameraTapped = (): void => {
     const manager = Manager.instance;
     const user = manager.myUser;
@@ -286,7 +297,7 @@ export class ProfileImagePicker extends MainState<ProfileImagePickerProps> {
           <span style={{ display: "flex", width: 60, height: 60, borderRadius: "50%", overflow: "hidden" }}>
             <AvatarWidget avatar={user.avatar} size={60} />
           </span>,
-          this.avatarChosen,
+          this.openAvatarCreator,
           0xffdbdbdb,
           "picker-avatar",
         ),

@@ -22,6 +22,8 @@ export interface BuildConfig {
   rewardedIdApplovin: string;
   interstitialIdApplovin: string;
   appopenIdApplovin: string;
+  /** The second ad SDK's key (`VITE_APPLOVIN_SDK_KEY`). */
+  applovinSdkKey: string;
   iosAppstoreId: string;
   androidPackageName: string;
   /** Install-attribution keys (`VITE_ATTRIBUTION_API_KEY`, `VITE_ATTRIBUTION_SECRET`). */
@@ -63,6 +65,7 @@ export function readBuildConfig(env: Env): BuildConfig {
     rewardedIdApplovin: text(env, "VITE_APPLOVIN_REWARDED_ID"),
     interstitialIdApplovin: text(env, "VITE_APPLOVIN_INTERSTITIAL_ID"),
     appopenIdApplovin: text(env, "VITE_APPLOVIN_APPOPEN_ID"),
+    applovinSdkKey: text(env, "VITE_APPLOVIN_SDK_KEY"),
     iosAppstoreId: text(env, "VITE_IOS_APPSTORE_ID"),
     androidPackageName: text(env, "VITE_ANDROID_PACKAGE_NAME"),
     attributionApiKey: text(env, "VITE_ATTRIBUTION_API_KEY"),

@@ -5,10 +5,12 @@ import { LobbyUser } from "../data/lobby-user";
 import { setUserEnvironment, User } from "../data/user";
 import { Communication } from "../link/communication";
 import { managerLinkHost } from "../link/manager-link-host";
+import { type AdPlatform, standInAdPlatform } from "../platform/ad-platform";
 import type { NativeSide } from "../platform/native-side";
 import { LocalPlatform, type PlatformServices } from "../platform/platform-services";
 import type { PreferencesStore, StorageLike } from "../platform/preferences-store";
 import { BrowserPushMessaging, type PushMessaging } from "../platform/push-messaging";
+import type { RemoteValue } from "../platform/remote-config";
 import { Game } from "../play/game";
 import { LocalGameServer } from "../play/local-game-server";
 import type { PlayServices } from "../play/play-services";
@@ -49,6 +51,12 @@ export interface ManagerOptions {
   pushMessaging?: PushMessaging;
   /** Told the name of every step of `init` as it is taken. */
   onStep?: (step: string) => void;
+  /** The ad and consent SDKs; default the browser's stand-ins, which show no ads. */
+  adPlatform?: AdPlatform;
+  /** Remote configuration values that win over fetched ones (test builds). */
+  remoteOverrides?: Record<string, RemoteValue>;
+  /** Opens the consent screen on the given context (the entry puts the screen's chunk in place). */
+  pushConsentScreen?: (context: BuildContext) => void;
 }
 
 /** The logical screen size and its safe-area insets. */
@@ -97,7 +105,10 @@ export function browserScreenMetrics(): ScreenMetrics {
 }
 
 /** The browser's own platform services: console output in development builds only. */
-function browserPlatform(config: BuildConfig): PlatformServices {
+function browserPlatform(
+  config: BuildConfig,
+  remoteOverrides?: Record<string, RemoteValue>,
+): PlatformServices {
   let storage: StorageLike | undefined;
   try {
     storage = globalThis.localStorage;
@@ -108,6 +119,7 @@ function browserPlatform(config: BuildConfig): PlatformServices {
     echo: import.meta.env.MODE === "development",
     remoteConfigUrl: config.remoteConfigUrl,
     storage,
+    remoteOverrides,
   });
 }
 
@@ -142,6 +154,8 @@ export class Manager {
 
   /** The main page's build context, stored at every build of the main page. */
   context: BuildContext | null = null;
+  /** Waiting for the main page's first build. */
+  private contextWaiters: ((context: BuildContext) => void)[] = [];
 
   isInGame = false;
   lateInitDone = false;
@@ -187,7 +201,7 @@ export class Manager {
 
     this.step("platform");
     Debugger.log("init firebaseapp 0");
-    this.platform = options.platform ?? browserPlatform(config);
+    this.platform = options.platform ?? browserPlatform(config, options.remoteOverrides);
     await this.attempt("platform", () => this.platform.initialize());
     Debugger.attach(this.platform.crashLog);
     adNetworkEnvironment.analytics = this.platform.analytics;
@@ -284,7 +298,7 @@ export class Manager {
     this.lobbyUser = new LobbyUser();
 
     this.step("ads");
-    this.ads = new Ads();
+    this.ads = this.buildAds(options.adPlatform ?? standInAdPlatform());
 
     this.step("audio");
     this.audio = new Audio({
@@ -340,6 +354,15 @@ export class Manager {
     }
     UI.isTablet = metrics.width > 600;
     this.lateInit();
+    const waiters = this.contextWaiters;
+    this.contextWaiters = [];
+    for (const waiter of waiters) waiter(context);
+  }
+
+  /** Runs `run` with the main page's context, at once when it has been built, else after its first build. */
+  withContext(run: (context: BuildContext) => void): void {
+    if (this.context !== null) run(this.context);
+    else this.contextWaiters.push(run);
   }
 
   /** The late set-up, run once: the link's periodic timers and the filter and create-game controls. */
@@ -357,6 +380,53 @@ export class Manager {
     this.pageIndex = index;
     const screen = SCREENS[index];
     if (screen !== undefined) this.screen = screen;
+  }
+
+  /** The ad controller over the given SDKs, and the services its networks read. */
+  private buildAds(platform: AdPlatform): Ads {
+    const details = this.appDetails;
+    const config = this.options.buildConfig ?? buildConfig;
+    Object.assign(adNetworkEnvironment, {
+      isUserAdFree: () => this.myUser.isUserAdFree(),
+      foregroundMillis: () => this.communication.foregroundMillis,
+      selfPromoRatio: () => this.serverClientSettings.selfPromoRatio,
+      idleAdTime: () => this.serverClientSettings.idleAdTime,
+      isAdOpenAd: () => this.settings.isAdOpenAd,
+      showShare: (context: BuildContext, onDispose?: () => void) => UI.showShare(context, { onDispose }),
+      showRewarded: (context: BuildContext, onDispose?: () => void) =>
+        UI.showRewarded(context, { onDispose }),
+      rewardUser: (value: number) => this.communication.rewardUser(value),
+      sendLocalMessage: (key: string) => this.communication.sendLocalMessage(key),
+      customRevenue: (name: string, currency: string, amount: number) =>
+        this.communication.customRevenue(name, currency, amount),
+      units: () => ({
+        interstitialId: details.interstitialId,
+        rewardedId: details.rewardedId,
+        appopenId: details.appopenId,
+        interstitialIdApplovin: details.interstitialIdApplovin,
+        rewardedIdApplovin: details.rewardedIdApplovin,
+        appopenIdApplovin: details.appopenIdApplovin,
+        applovinSdkKey: config.applovinSdkKey,
+      }),
+      admob: platform.admob,
+      max: platform.max,
+    });
+    const pushConsentScreen =
+      this.options.pushConsentScreen ?? (() => Debugger.log("no consent screen in this build"));
+    return new Ads({
+      consent: platform.consent,
+      watchAppState: (listener) => platform.admob.watchAppState(listener),
+      hasConsent: () => this.platformApi.hasConsent(),
+      flags: () => this.settings,
+      isUserAdFree: () => this.myUser.isUserAdFree(),
+      sdkInt: () => this.deviceInfo.sdkInt,
+      now: () => this.util.getTimeStamp(),
+      logEvent: (name) => this.platform.analytics.logEvent(name),
+      pushConsentScreen: () => this.withContext(pushConsentScreen),
+      setConsentScreenOpen: (open) => {
+        this.isConsentScreenOpen = open;
+      },
+    });
   }
 
   /** The services the current game and the local game server read. */

@@ -89,6 +89,11 @@ export class Communication extends ServerRequests {
     }
   }
 
+  /** Reports ad revenue to the install-attribution service. */
+  customRevenue(eventName: string, currencyCode: string, amount: number): void {
+    this.host.attribution.customRevenue(eventName, currencyCode, amount);
+  }
+
   /** Starts the install-attribution service, once per run, for the user who just logged in. */
   initSingular(): void {
     if (this.attributionStarted) return;

@@ -2,6 +2,7 @@ import i18next from "i18next";
 import type { ErrorInfo } from "react";
 import { createRoot } from "react-dom/client";
 import { I18nextProvider } from "react-i18next";
+import { installAdViews } from "../ads/ad-views";
 import { Manager, type ManagerOptions } from "../core/manager";
 import { reportToolkitError } from "../core/toolkit-errors";
 import "./app.css";
@@ -32,6 +33,7 @@ async function main(): Promise<void> {
     .then((rating) => rating.installRatingPopup())
     .catch((error: unknown) => console.error(error));
   installDialogViews();
+  installAdViews();
   const root = createRoot(document.getElementById("root")!, {
     onUncaughtError: toolkitError,
     onCaughtError: toolkitError,
@@ -56,11 +58,19 @@ async function main(): Promise<void> {
 
   const options: ManagerOptions = {
     currentLocale: () => i18next.resolvedLanguage ?? i18next.language ?? "en",
+    // the consent screen comes in a chunk of its own
+    pushConsentScreen: (context) => {
+      import("../account/consent-screen")
+        .then((screen) => screen.pushConsentScreen(context))
+        .catch((error: unknown) => console.error(error));
+    },
   };
   let hold = Promise.resolve();
   if (import.meta.env.MODE === "test") {
     const hooks = installTestHooks();
     options.onStep = hooks.onStep;
+    options.adPlatform = hooks.adPlatform;
+    options.remoteOverrides = hooks.remoteOverrides;
     options.nativeSide = hooks.nativeSide;
     hold = hooks.hold;
   }

@@ -1,5 +1,9 @@
 import { Manager } from "../core/manager";
+import { type StandInAdPlatform, standInAdPlatform } from "../platform/ad-platform";
+import type { AdScript } from "../platform/ad-stand-in";
+import type { ConsentScript } from "../platform/consent-stand-in";
 import { BrowserNativeSide } from "../platform/native-side";
+import type { RemoteValue } from "../platform/remote-config";
 import { installBoardTestHook } from "../specific/checkers/ui/board-test-hook";
 
 /** What the browser tests read and drive; present only in test builds. */
@@ -7,6 +11,14 @@ interface TestWindow {
   __manager?: Manager;
   __startOrder?: string[];
   __releaseStartup?: () => void;
+  /** Set before the page loads: what the ad stand-in fills and shows. */
+  __adScript?: AdScript;
+  /** Set before the page loads: the consent stand-in's region and failures. */
+  __consentScript?: ConsentScript;
+  /** Set before the page loads: remote configuration values that win over the defaults. */
+  __remoteConfig?: Record<string, RemoteValue>;
+  /** The ad and consent stand-ins, to script and read while the app runs. */
+  __adPlatform?: StandInAdPlatform;
   __nativeSide?: BrowserNativeSide;
 }
 
@@ -19,6 +31,8 @@ interface TestWindow {
 export function installTestHooks(): {
   onStep: (step: string) => void;
   hold: Promise<void>;
+  adPlatform: StandInAdPlatform;
+  remoteOverrides?: Record<string, RemoteValue>;
   nativeSide: BrowserNativeSide;
 } {
   const win = window as unknown as TestWindow;
@@ -33,7 +47,15 @@ export function installTestHooks(): {
     : Promise.resolve();
   win.__releaseStartup = () => release();
   installBoardTestHook();
+  const adPlatform = standInAdPlatform(win.__adScript, win.__consentScript);
+  win.__adPlatform = adPlatform;
   const nativeSide = new BrowserNativeSide();
   win.__nativeSide = nativeSide;
-  return { onStep: (step) => order.push(step), hold, nativeSide };
+  return {
+    onStep: (step) => order.push(step),
+    hold,
+    adPlatform,
+    remoteOverrides: win.__remoteConfig,
+    nativeSide,
+  };
 }

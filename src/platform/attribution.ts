@@ -35,6 +35,8 @@ export interface AttributionService {
   registerNativeHandler(): void;
   /** Starts the service; reports nothing back. */
   start(config: AttributionConfig): void;
+  /** Reports revenue the app earned (an ad shown): event name, currency code, amount. */
+  customRevenue(eventName: string, currencyCode: string, amount: number): void;
 }
 
 /** The browser's attribution: there is no install to attribute, so starts are only kept. */
@@ -48,5 +50,11 @@ export class LocalAttribution implements AttributionService {
 
   start(config: AttributionConfig): void {
     this.starts.push(config);
+  }
+
+  readonly revenues: { eventName: string; currencyCode: string; amount: number }[] = [];
+
+  customRevenue(eventName: string, currencyCode: string, amount: number): void {
+    this.revenues.push({ eventName, currencyCode, amount });
   }
 }

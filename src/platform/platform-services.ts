@@ -1,7 +1,7 @@
 import { type Analytics, LocalAnalytics } from "./analytics";
 import { type CrashLog, LocalCrashLog } from "./crash-log";
 import type { StorageLike } from "./preferences-store";
-import { LocalRemoteConfig, type RemoteConfig } from "./remote-config";
+import { LocalRemoteConfig, type RemoteConfig, type RemoteValue } from "./remote-config";
 
 /** The platform services that start-up initialises before anything else: analytics, crash log, remote configuration. */
 export interface PlatformServices {
@@ -19,6 +19,8 @@ export interface LocalPlatformOptions {
   remoteConfigUrl?: string;
   /** Where the remote configuration keeps its last fetch. */
   storage?: StorageLike;
+  /** Remote configuration values that win over fetched ones (test builds). */
+  remoteOverrides?: Record<string, RemoteValue>;
 }
 
 /** The browser's platform services: all local, nothing loaded from elsewhere. */
@@ -33,6 +35,7 @@ export class LocalPlatform implements PlatformServices {
     this.remoteConfig = new LocalRemoteConfig({
       overrideUrl: options.remoteConfigUrl,
       storage: options.storage,
+      overrides: options.remoteOverrides,
     });
   }
 

@@ -30,6 +30,8 @@ export interface LocalRemoteConfigOptions {
   storage?: StorageLike;
   fetch?: typeof globalThis.fetch;
   now?: () => number;
+  /** Values that win over fetched values and defaults (test builds). */
+  overrides?: Record<string, RemoteValue>;
 }
 
 const CACHE_KEY = "remoteConfig.fetched";
@@ -96,6 +98,8 @@ export class LocalRemoteConfig implements RemoteConfig {
   }
 
   private pick(key: string, fits: (value: RemoteValue) => boolean): RemoteValue | undefined {
+    const override = this.options.overrides?.[key];
+    if (override !== undefined && fits(override)) return override;
     const active = this.active[key];
     if (active !== undefined && fits(active)) return active;
     const fallback = this.defaults[key];

@@ -303,6 +303,7 @@ export class UserImage extends MainState<UserImageProps> {
         {look.statusDot ? (
           <div
             data-testid="status-dot"
+            data-status={look.statusDot}
             style={at({
               top: size * 0.13,
               right: size * 0.14,

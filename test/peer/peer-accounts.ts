@@ -6,6 +6,8 @@ type JsonMap = Record<string, unknown>;
 /** The tuning values the peer sends with every login under "clientSettings". */
 export const PEER_CLIENT_SETTINGS: JsonMap = {
   adReward: [5, 4, 3],
+  // no invitation or video offer after interstitials unless a test asks for one
+  selfPromoRatio: 0,
   shareReward: 20,
   maxFriendsFree: 15,
   aiStakeEasy: 1,
@@ -347,6 +349,7 @@ export class PeerAccounts {
       elo: 1200,
       joined: Date.now(),
       status: "online",
+      isGameInvite: true,
       isGDPRConsent: this.newUserConsent,
       isImageLocked: false,
     };

@@ -3,6 +3,7 @@ import type { AddressInfo, Socket } from "node:net";
 import { type WebSocket, WebSocketServer } from "ws";
 import type { GameName } from "../../src/specific/games";
 import { freePicture, type PeerAccount, PeerAccounts } from "./peer-accounts";
+import { PeerAds } from "./peer-ads";
 import { type ConsentChange, PeerConsent } from "./peer-consent";
 import { PeerEmojis } from "./peer-emojis";
 import { PeerFriends } from "./peer-friends";
@@ -11,6 +12,7 @@ import { HANGING_SOCKET_PATH, HeldHandshakes } from "./peer-handshake";
 import { PeerInvitations } from "./peer-invitations";
 import { PeerLeaderboards } from "./peer-leaderboards";
 import { PeerLobby } from "./peer-lobby";
+import { PeerProfiles } from "./peer-profiles";
 import { PeerStore } from "./peer-store";
 
 /**
@@ -117,6 +119,8 @@ export interface PeerState {
   refusedMoves: Record<string, unknown>[];
   /** Games whose invitation waits for an answer. */
   invitations: string[];
+  /** Rewards for watched videos paid so far. */
+  rewards: { userId: string; value: number }[];
   /** The acceptances of the terms given and withdrawn, oldest first. */
   consentChanges: ConsentChange[];
   /** The users asked for a rating, one entry per "showRating" sent. */
@@ -301,6 +305,8 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
     (id) => friends.friendsOf(id),
   );
   games.ended.push((results) => leaderboards.booked(results));
+  const ads = new PeerAds(store);
+  const profiles = new PeerProfiles(store, (account) => games.isPlaying(account));
   const emojis = new PeerEmojis(store);
   const consent = new PeerConsent(store, accounts);
   /** Hands a request of a logged-in user to the area it belongs to; answers whether one took it. */
@@ -314,6 +320,8 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       games.handle(account, message) ||
       friends.handle(account, message) ||
       leaderboards.handle(account, message) ||
+      ads.handle(account, message) ||
+      profiles.handle(account, message) ||
       emojis.handle(account, message)
     );
   };
@@ -371,6 +379,8 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
         games.clear();
         friends.clear();
         leaderboards.clear();
+        ads.clear();
+        profiles.clear();
         consent.clear();
         store.clear();
         break;
@@ -440,6 +450,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
     games: games.summary(),
     refusedMoves: store.refusedMoves.map((move) => ({ ...move })),
     invitations: invitations.pending(),
+    rewards: [...ads.rewards],
     consentChanges: consent.changes.map((change) => ({ ...change })),
     ratingsAsked: [...consent.ratingsAsked],
   });

@@ -33,8 +33,12 @@ export function preloadOnlineViews(): Promise<unknown> {
 }
 
 /** Opens the create-game form as a popup, with the friend to challenge or public. */
-export function openCreateGame(context: BuildContext, opponent: User | null): void {
-  UI.pushPopup(context, <CreateGamePopup opponent={opponent} hasBack={false} />);
+export function openCreateGame(
+  context: BuildContext,
+  opponent: User | null,
+  { hasBack = false }: { hasBack?: boolean } = {},
+): void {
+  UI.pushPopup(context, <CreateGamePopup opponent={opponent} hasBack={hasBack} />);
 }
 
 /** Puts the lobby's row, the waiting screen, the coins notice and the create form where the menus and rows look for them. */

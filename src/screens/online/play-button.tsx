@@ -10,8 +10,13 @@ import { uiEnv } from "../../ui/ui-env";
 import { UiIcon } from "../../ui/ui-icon";
 import { NoMoreCoins } from "../notices/no-more-coins";
 
-/** Opens the game-creation form with a preset opponent, or none; the online screens put their form here. */
-export const playButtonEnv: { openCreateGame: (context: BuildContext, opponent: User | null) => void } = {
+/**
+ * Opens the game-creation form with a preset opponent, or none, and with a back button when asked; the
+ * online screens put their form here.
+ */
+export const playButtonEnv: {
+  openCreateGame: (context: BuildContext, opponent: User | null, options?: { hasBack?: boolean }) => void;
+} = {
   openCreateGame: () => uiEnv.log("no game-creation popup"),
 };
 

@@ -1,10 +1,6 @@
 import type { User } from "../../data/user";
 import { setControlsEnvironment } from "../../ui/controls-env";
-import { MainText } from "../../ui/main-text";
-import { PopupScreen } from "../../ui/popup-screen";
-import { UI } from "../../ui/ui";
-import { UserImage } from "../../ui/user-image";
-import { UserRank } from "../../ui/user-rank";
+import { deferredView } from "../../ui/deferred-view";
 
 export interface UserInfoProps {
   user: User;
@@ -14,35 +10,20 @@ export interface UserInfoProps {
   hasBack: boolean;
 }
 
-/** The profile page of a user: picture, name and ranking table. */
-export function UserInfo({ user, hasClose, hasBack }: UserInfoProps) {
-  return (
-    <PopupScreen
-      hasBack={hasBack}
-      hasClose={hasClose}
-      backOnClose
-      isScrollable
-      testId="user-info"
-      topChildren={[
-        <div key="image" style={{ display: "flex", justifyContent: "center", paddingTop: 10 }}>
-          <UserImage user={user} size={140} isUserInfo={false} isStatus />
-        </div>,
-        <MainText
-          key="name"
-          text={`<b>${user.name}</b>`}
-          fontSize={UI.fontSizeTitle}
-          padding={{ top: 10 }}
-        />,
-        <div key="rank" style={{ padding: "0 10px" }}>
-          <UserRank user={user} />
-        </div>,
-      ]}
-    />
-  );
+/** The profile page comes in a chunk of its own, loaded once the app has started. */
+const page = deferredView<UserInfoProps>(() => import("./user-info-page").then((m) => m.UserInfoPage));
+
+/** The profile page of a user (see `UserInfoPage`). */
+export const UserInfo = page.View;
+
+/** Starts loading the profile page, so that it is there when it is opened. */
+export function preloadUserInfo(): Promise<unknown> {
+  return page.preload();
 }
 
 /** Makes a tap on a user's picture open this profile page; answers a function that undoes it. */
 export function installUserInfoPage(): () => void {
+  void preloadUserInfo().catch(() => undefined);
   return setControlsEnvironment({
     userInfoPage: (user, { hasClose, hasBack }) => (
       <UserInfo user={user} hasClose={hasClose} hasBack={hasBack} />
