@@ -20,6 +20,7 @@ import { DetailsList } from "./details-list";
 import { LeaderboardData } from "./leaderboard-data";
 import { LeaderboardIcon } from "./leaderboard-icon";
 import { LeaderboardRowDetails, RowRequests, rowCacheKey } from "./leaderboard-row-details";
+import { intOf, mapOf } from "./reply-values";
 
 export interface LeaderboardDetailsProps {
   /** Only its scope is used: the value and the periods come from the settings. */
@@ -28,12 +29,6 @@ export interface LeaderboardDetailsProps {
 
 /** What is known of one period: not yet answered (undefined), answered without data (null), or the details. */
 type PeriodData = JsonMap | null | undefined;
-
-const intOf = (value: unknown): number =>
-  typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : 0;
-
-const mapOf = (value: unknown): JsonMap | null =>
-  typeof value === "object" && value !== null && !Array.isArray(value) ? (value as JsonMap) : null;
 
 /**
  * The full leaderboard of one scope for the value chosen on the tab, one period at a time with chips
@@ -176,7 +171,7 @@ export class LeaderboardDetails extends MainState<LeaderboardDetailsProps> {
     const time = Manager.instance.settings.leaderBoardTime;
     return (
       <div key={`LeaderboardDetails_List_${key}`} data-testid="leaderboard-details-list" data-key={key}>
-        <div style={{ display: "flex", justifyContent: "center", gap: 10, paddingTop: 15 }}>
+        <div style={{ display: "flex", justifyContent: "center", gap: 10, paddingBottom: 15 }}>
           <FilterSelectButton label="leaderboardLong" filterKey="lblongPeriod" filter={time} />
           <FilterSelectButton label="leaderboardShort" filterKey="lbshortPeriod" filter={time} />
         </div>

@@ -6,6 +6,7 @@ import { MainState } from "../../ui/main-state";
 import type { LeaderboardData } from "./leaderboard-data";
 import { LeaderboardLine, rankedValue } from "./leaderboard-line";
 import { rowUser } from "./leaderboard-row-quick";
+import { intOf, mapOf } from "./reply-values";
 import { VisibilityReport } from "./visibility-report";
 
 /** Rows ranked below this ask as soon as they are on screen; the others only after `LATE_DELAY_MS`. */
@@ -49,12 +50,6 @@ export interface LeaderboardRowDetailsProps {
   /** The requests of the page's visit. */
   requests: RowRequests;
 }
-
-const intOf = (value: unknown): number =>
-  typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : 0;
-
-const mapOf = (value: unknown): JsonMap | null =>
-  typeof value === "object" && value !== null && !Array.isArray(value) ? (value as JsonMap) : null;
 
 /**
  * One row of a full leaderboard. It knows only its rank at first and asks the server for its user and

@@ -2,6 +2,7 @@ import type { JsonMap } from "../../core/util";
 import { User } from "../../data/user";
 import type { LeaderboardData } from "./leaderboard-data";
 import { LeaderboardLine, rankedValue } from "./leaderboard-line";
+import { intOf, mapOf } from "./reply-values";
 
 export interface LeaderboardRowQuickProps {
   /** The row map of the reply: "user", "rank", "score". */
@@ -9,17 +10,9 @@ export interface LeaderboardRowQuickProps {
   leaderboardData: LeaderboardData;
 }
 
-const intOf = (value: unknown): number =>
-  typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : 0;
-
-function userMap(row: JsonMap): JsonMap {
-  const user = row.user;
-  return typeof user === "object" && user !== null && !Array.isArray(user) ? (user as JsonMap) : {};
-}
-
 /** The user of a reply's row map. */
 export function rowUser(row: JsonMap): User {
-  return User.parse(userMap(row));
+  return User.parse(mapOf(row.user) ?? {});
 }
 
 /** One row of a short board: rank, picture, name and the ranked value with its sign. */

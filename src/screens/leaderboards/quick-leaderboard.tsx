@@ -13,18 +13,12 @@ import { LeaderboardDetails } from "./leaderboard-details";
 import { LeaderboardIcon } from "./leaderboard-icon";
 import { mediumWeight } from "./leaderboard-line";
 import { LeaderboardRowQuick, rowUser } from "./leaderboard-row-quick";
+import { mapsOf } from "./reply-values";
 import { VisibilityReport } from "./visibility-report";
 
 export interface QuickLeaderboardProps {
   leaderboardData: LeaderboardData;
 }
-
-const mapsOf = (value: unknown): JsonMap[] =>
-  Array.isArray(value)
-    ? value.filter(
-        (entry): entry is JsonMap => typeof entry === "object" && entry !== null && !Array.isArray(entry),
-      )
-    : [];
 
 /**
  * A short board: the server's top rows and, when the own user is not among them, the rows around the
