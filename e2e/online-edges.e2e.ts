@@ -1,6 +1,7 @@
-import { expect, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { type Peer, startPeer } from "../test/peer/peer";
 import {
+  closePhones,
   dragStake,
   endPanel,
   expectOnTop,
@@ -19,6 +20,7 @@ test.beforeEach(async () => {
   peer = await startPeer();
 });
 test.afterEach(async () => {
+  await closePhones();
   await peer.stop();
 });
 
@@ -147,6 +149,8 @@ test("a lost connection during a game blocks the board until the player leaves",
   const dialog = bob.page.getByTestId("lost-connection-game");
   await expect(dialog).toBeVisible({ timeout: 15_000 });
   await shot(bob.page, "lost-connection-game");
+  // the game screen tells of it alone: the app's own notice stays away
+  await expect(bob.page.getByTestId("lost-connection-alert")).toHaveCount(0);
   await expectOnTop(bob.page, "leave-exit");
   await dialog.getByTestId("leave-exit").click();
   await expect(bob.page.getByTestId("home-page")).toBeVisible();
@@ -226,4 +230,126 @@ test("a rematch offer can be withdrawn before the opponent takes it", async ({ b
   await expect.poll(() => peer.received("withdrawRematch").length).toBe(1);
   await expect(endPanel(bob.page)).not.toContainText("Ann wants a rematch");
   expect(peer.state().games).toHaveLength(1);
+});
+
+test("a game for no coins opens with the friendly-game notice on both phones and ends without winnings", async ({
+  browser,
+  baseURL,
+}) => {
+  const ann = await player(browser, baseURL, peer, "Ann");
+  const bob = await player(browser, baseURL, peer, "Bob");
+  await startGame(ann, bob, { stakePosition: 0 });
+  for (const side of [ann, bob]) {
+    const notice = side.page.getByTestId("friendly-game");
+    await expect(notice).toContainText("Friendly game");
+    await expect(notice).toContainText("no coins and no score");
+    await expectOnTop(side.page, "option-yes");
+  }
+  await shot(bob.page, "friendly-game");
+  for (const side of [ann, bob]) {
+    await side.page.getByTestId("friendly-game").getByTestId("option-yes").click();
+    await expect(side.page.getByTestId("friendly-game")).toHaveCount(0);
+  }
+  await bob.page.getByTestId("leave-button").click();
+  await bob.page.getByTestId("leave-give-up").click();
+  await expect(endPanel(ann.page)).toContainText("You won");
+  await expect(endPanel(bob.page)).toContainText("You lost");
+  // nothing was at stake: no winnings row on either panel
+  for (const side of [ann, bob])
+    await expect(endPanel(side.page).getByTestId("game-end-winnings")).toHaveCount(0);
+});
+
+test("a game the server closes shows the closed notice in the board's place, and leaving asks nothing", async ({
+  browser,
+  baseURL,
+}) => {
+  const ann = await player(browser, baseURL, peer, "Ann");
+  const bob = await player(browser, baseURL, peer, "Bob");
+  await startGame(ann, bob);
+  await expect(ann.page.getByTestId("chat-button")).toBeVisible();
+  peer.control({ action: "push", userId: ann.userId, message: { messageKey: "gameIsClosed" } });
+  const closed = ann.page.locator('[data-visible="true"] > [data-testid="game-closed"]');
+  await expect(closed).toContainText("This game has been closed");
+  await expect(ann.page.locator('[data-visible="true"] > [data-testid="game-widget"]')).toHaveCount(0);
+  await expect(endPanel(ann.page)).toHaveCount(0);
+  // neither the chat nor the look at the board after the end is offered for a closed game
+  await expect(ann.page.getByTestId("chat-button")).toHaveCount(0);
+  await expect(ann.page.getByTestId("eye-button")).toHaveCount(0);
+  await shot(ann.page, "game-closed");
+  await expectOnTop(ann.page, "leave-button");
+  await ann.page.getByTestId("leave-button").click();
+  await expect(ann.page.getByTestId("home-page")).toBeVisible();
+  await expect(ann.page.getByTestId("leave-dialog")).toHaveCount(0);
+  await expect.poll(() => peer.received("leaveGame").length).toBeGreaterThan(0);
+});
+
+test("a stake above the own coins shows the coins notice on create and sends no game", async ({
+  browser,
+  baseURL,
+}) => {
+  const ann = await player(browser, baseURL, peer, "Ann");
+  peer.control({ action: "updateUser", changes: { coins: 9 }, userId: ann.userId });
+  await openLobby(ann.page);
+  await openCreateForm(ann.page);
+  await dragStake(ann.page, 20);
+  await expect(ann.page.getByTestId("slider-label-lower")).toHaveText("10Coins");
+  await ann.page.getByTestId("filter-popup-action").click();
+  await expect(ann.page.getByText("Not enough coins")).toBeVisible();
+  await expect(ann.page.getByTestId("wait-game-popup")).toHaveCount(0);
+  expect(peer.received("createGame")).toHaveLength(0);
+});
+
+test("a lost connection after the end shows the notice over the end panel until the link is back", async ({
+  browser,
+  baseURL,
+}) => {
+  const ann = await player(browser, baseURL, peer, "Ann");
+  const bob = await player(browser, baseURL, peer, "Bob");
+  await startGame(ann, bob);
+  await bob.page.getByTestId("leave-button").click();
+  await bob.page.getByTestId("leave-give-up").click();
+  await expect(endPanel(ann.page)).toContainText("You won");
+  await expect(ann.page.getByTestId("eye-button")).toBeVisible();
+  peer.control({ action: "refuse", on: true });
+  peer.control({ action: "drop", userId: ann.userId });
+  const notice = ann.page.getByTestId("lost-connection");
+  await expect(notice).toBeVisible({ timeout: 15_000 });
+  // not the blocking dialog of a running game: the game is over, there is nothing to leave
+  await expect(ann.page.getByTestId("lost-connection-game")).toHaveCount(0);
+  await expect(ann.page.getByTestId("lost-connection-alert")).toHaveCount(0);
+  await expect(ann.page.getByTestId("eye-button")).toHaveCount(0);
+  await shot(ann.page, "lost-connection-after-end");
+  await expectOnTop(ann.page, "option-yes");
+  peer.control({ action: "refuse", on: false });
+  await expect(notice).toHaveCount(0, { timeout: 20_000 });
+  await expect(ann.page.getByTestId("eye-button")).toBeVisible();
+  await expect(endPanel(ann.page)).toContainText("You won");
+});
+
+test("a draw offer shows on both tie buttons and can be withdrawn before the opponent agrees", async ({
+  browser,
+  baseURL,
+}) => {
+  const ann = await player(browser, baseURL, peer, "Ann");
+  const bob = await player(browser, baseURL, peer, "Bob");
+  await startGame(ann, bob);
+  // the avatars that sit on a tie button: the opponent's at the left, my own at the right
+  const offers = (page: Page) =>
+    page.locator(".table-top-button", { has: page.getByTestId("tie-button") }).getByTestId("user-image");
+  await expect(offers(ann.page)).toHaveCount(0);
+  await ann.page.getByTestId("tie-button").click();
+  await ann.page.getByTestId("option-yes").click();
+  await expect(offers(ann.page)).toHaveCount(1);
+  await expect(offers(bob.page)).toHaveCount(1);
+  await shot(bob.page, "tie-offered");
+  await ann.page.getByTestId("tie-button").click();
+  await expect(ann.page.getByText("Withdraw your draw offer?")).toBeVisible();
+  await ann.page.getByTestId("option-yes").click();
+  await expect(offers(ann.page)).toHaveCount(0);
+  await expect(offers(bob.page)).toHaveCount(0);
+  expect(peer.received("sendTie").map((request) => String(request.isTie))).toEqual(["true", "false"]);
+  // with nothing on offer, Bob's press offers a draw of his own rather than agreeing
+  await bob.page.getByTestId("tie-button").click();
+  await expect(bob.page.getByText("Offer your opponent a draw?")).toBeVisible();
+  await expect(endPanel(bob.page)).toHaveCount(0);
 });

@@ -1,21 +1,51 @@
-import { type Browser, type BrowserContext, devices, expect, type Page } from "@playwright/test";
+import { type Browser, type BrowserContext, devices, expect, type Page, test } from "@playwright/test";
 import type { Peer } from "../test/peer/peer";
 import { openApp } from "./shell-fixture";
 
-/** A phone-sized browser context of its own: one player's device. */
+/** The devices opened by `phone`, with the test that opened each. */
+const phones = new Map<BrowserContext, string>();
+
+/**
+ * A phone-sized browser context of its own: one player's device. The worker's browser outlives the
+ * test, so devices a test left open are closed here, before they can reach a later test's peer.
+ */
 export async function phone(browser: Browser, baseURL: string | undefined): Promise<BrowserContext> {
-  return browser.newContext({ ...devices["Pixel 7"], viewport: { width: 390, height: 844 }, baseURL });
+  const testId = test.info().testId;
+  for (const [context, openedBy] of phones) if (openedBy !== testId) await closePhone(context);
+  const context = await browser.newContext({
+    ...devices["Pixel 7"],
+    viewport: { width: 390, height: 844 },
+    baseURL,
+  });
+  phones.set(context, testId);
+  return context;
 }
 
-/** A guest on its own device, on the Home tab; answers the page and the user id the peer gave it. */
+async function closePhone(context: BrowserContext): Promise<void> {
+  phones.delete(context);
+  await context.close();
+}
+
+/** Closes every device `phone` opened; for a test's end, before its peer stops. */
+export async function closePhones(): Promise<void> {
+  for (const context of [...phones.keys()]) await closePhone(context);
+}
+
+/**
+ * A guest on its own device, on the Home tab; answers the page and the user id the peer gave it. With
+ * `clock` the page runs on a clock the test can hold.
+ */
 export async function player(
   browser: Browser,
   baseURL: string | undefined,
   peer: Peer,
   name: string,
+  { clock = false }: { clock?: boolean } = {},
 ): Promise<{ page: Page; userId: string }> {
   const context = await phone(browser, baseURL);
   const page = await context.newPage();
+  // a page whose clock the test may stop and move on by hand
+  if (clock) await page.clock.install();
   const before = peer.state().accounts.length;
   await openApp(page, peer);
   await expect(page.getByTestId("welcome-screen")).toBeVisible();

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { type Peer, startPeer } from "../test/peer/peer";
-import { expectOnTop, openCreateForm, openLobby, player, shot } from "./online-fixture";
+import { closePhones, expectOnTop, openCreateForm, openLobby, player, shot } from "./online-fixture";
+import { deliver } from "./shell-fixture";
 
 let peer: Peer;
 
@@ -8,6 +9,7 @@ test.beforeEach(async () => {
   peer = await startPeer();
 });
 test.afterEach(async () => {
+  await closePhones();
   await peer.stop();
 });
 
@@ -132,12 +134,9 @@ test("one invitation at a time: a second is declined unseen, a withdraw of anoth
   await expect(bob.page.getByTestId("invite-accept")).toHaveText("Play for 25 Coins");
   pushInvite(bob.userId, "g2", "Dee");
   await expect.poll(declines).toEqual([["g2", "owner-g2", "now"]]);
-  peer.control({
-    action: "push",
-    userId: bob.userId,
-    message: { messageKey: "withdrawInvite", gameId: "g2" },
-  });
-  await bob.page.waitForTimeout(300);
+  // handed to the page's listeners at once, so the look that follows comes after it was handled
+  await deliver(bob.page, "withdrawInvite", { gameId: "g2" });
+  await expect(bob.page.locator('[data-route-name="/inviteRoute"]')).toHaveAttribute("data-phase", "shown");
   await expect(bob.page.getByTestId("invite-popup")).toBeVisible();
   // the options sheet over the invitation; the withdraw of this game closes both
   await bob.page.getByTestId("invite-options").click();

@@ -1,6 +1,16 @@
 import { expect, type Page, test } from "@playwright/test";
 import { type Peer, startPeer } from "../test/peer/peer";
-import { dragStake, expectOnTop, gameRow, openCreateForm, openLobby, player, shot } from "./online-fixture";
+import {
+  closePhones,
+  dragStake,
+  endPanel,
+  expectOnTop,
+  gameRow,
+  openCreateForm,
+  openLobby,
+  player,
+  shot,
+} from "./online-fixture";
 import { afterGate, stoneOn, tapSquare } from "./table-fixture";
 
 let peer: Peer;
@@ -9,6 +19,7 @@ test.beforeEach(async () => {
   peer = await startPeer();
 });
 test.afterEach(async () => {
+  await closePhones();
   await peer.stop();
 });
 
@@ -20,9 +31,6 @@ const NEAR_END = {
   win: "none",
   board: { "0": { x: 1, y: 1, loc: 0, role: 0 }, "12": { x: 4, y: 4, loc: 0, role: 0 } },
 };
-
-/** The end panel once it has taken the board's place. */
-const endPanel = (page: Page) => page.locator('[data-visible="true"] > [data-testid="game-end"]');
 
 /** A move by two taps: the stone (once it takes touches), then its target. */
 async function move(page: Page, from: [number, number], to: [number, number]): Promise<void> {
@@ -105,7 +113,7 @@ test("the wait screen shows the lobby's faces in turn, offers offline play after
   browser,
   baseURL,
 }) => {
-  const ann = await player(browser, baseURL, peer, "Ann");
+  const ann = await player(browser, baseURL, peer, "Ann", { clock: true });
   const bob = await player(browser, baseURL, peer, "Bob");
   const cid = await player(browser, baseURL, peer, "Cid");
   await openLobby(bob.page);
@@ -113,14 +121,24 @@ test("the wait screen shows the lobby's faces in turn, offers offline play after
   await expect(ann.page.getByTestId("quick-game")).toHaveCount(2);
   await openCreateForm(ann.page);
   await ann.page.getByTestId("filter-popup-action").click();
+  const waitRoute = ann.page.locator("[data-route]", { has: ann.page.getByTestId("wait-game-popup") });
+  await expect(waitRoute).toHaveAttribute("data-phase", "shown");
+  // from here only the test moves Ann's clock on: the 7 s cannot pass while it looks
+  await ann.page.clock.pauseAt((await ann.page.evaluate(() => Date.now())) + 100);
+  await expect(ann.page.getByTestId("wait-play-offline")).toHaveCount(0);
   const face = ann.page.getByTestId("wait-face");
-  const seen = new Set<string>();
-  for (let i = 0; i < 4 && seen.size < 2; i++) {
-    seen.add(String(await face.getAttribute("data-user-id")));
-    await ann.page.waitForTimeout(1400);
+  const faces: string[] = [];
+  for (let i = 0; i < 3; i++) {
+    faces.push(String(await face.getAttribute("data-user-id")));
+    await ann.page.clock.runFor(1400);
+    await expect(face).not.toHaveAttribute("data-user-id", faces[i]);
   }
-  expect([...seen].sort()).toEqual([bob.userId, cid.userId].sort());
-  await expect(ann.page.getByTestId("wait-play-offline")).toBeVisible({ timeout: 8_000 });
+  // one face per 1.4 s, round the lobby and back to the first
+  expect(new Set(faces.slice(0, 2))).toEqual(new Set([bob.userId, cid.userId]));
+  expect(faces[2]).toBe(faces[0]);
+  await ann.page.clock.runFor(7000 - 3 * 1400);
+  await expect(ann.page.getByTestId("wait-play-offline")).toBeVisible();
+  await ann.page.clock.resume();
   await expect(gameRow(bob.page)).toHaveCount(1);
   await ann.page.getByTestId("wait-cancel").click();
   // the wait screen and the form close; the game is withdrawn from every lobby

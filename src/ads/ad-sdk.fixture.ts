@@ -324,5 +324,9 @@ export function fakeNetworkEnvironment(changes: Partial<AdNetworkEnvironment> = 
 
 /** Lets every pending promise continuation run. */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
+  // a network's code is imported when the network is chosen: give the import its turns too
+  for (let round = 0; round < 3; round++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  }
 }

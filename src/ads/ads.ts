@@ -4,8 +4,6 @@ import type { ConsentSdk, ConsentStatus, FormError } from "../platform/consent-f
 import { ConsentStandIn } from "../platform/consent-stand-in";
 import type { AdNetwork } from "./ad-network";
 import { adNetworkEnvironment } from "./ad-network";
-import { AdmobAdNetwork } from "./admob-ad-network";
-import { ApplovinAdNetwork } from "./applovin-ad-network";
 import { DummyAdNetwork } from "./dummy-ad-network";
 
 /** The remote flags the ads read (`Settings`). */
@@ -36,7 +34,7 @@ export interface AdsEnvironment {
   /** Pushes the consent screen as a modal popup on the main page. */
   pushConsentScreen(): void;
   setConsentScreenOpen(open: boolean): void;
-  createNetwork(name: "admob" | "applovin"): AdNetwork;
+  createNetwork(name: "admob" | "applovin"): AdNetwork | Promise<AdNetwork>;
 }
 
 /** Minutes in the background after which a return shows an app-open ad. */
@@ -60,7 +58,11 @@ const defaultEnvironment = (): AdsEnvironment => ({
   logEvent: () => {},
   pushConsentScreen: () => {},
   setConsentScreenOpen: () => {},
-  createNetwork: (name) => (name === "applovin" ? new ApplovinAdNetwork() : new AdmobAdNetwork()),
+  // each network's code comes in a chunk of its own, loaded once it is chosen
+  createNetwork: async (name) =>
+    name === "applovin"
+      ? new (await import("./applovin-ad-network")).ApplovinAdNetwork()
+      : new (await import("./admob-ad-network")).AdmobAdNetwork(),
 });
 
 /** The app's ad controller: the consent steps, the choice of the ad network and the app-open ad. */
@@ -169,7 +171,7 @@ export class Ads {
     const flags = this.env.flags();
     const isApplovin = flags.adNetwork === "applovin" || (!consent && flags.consentAdOptimization);
     Debugger.log(isApplovin ? "set active network to applovin" : "set active network to admob");
-    const network = this.env.createNetwork(isApplovin ? "applovin" : "admob");
+    const network = await this.env.createNetwork(isApplovin ? "applovin" : "admob");
     await network.init();
     this.activeNetwork = network;
   }

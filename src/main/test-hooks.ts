@@ -1,16 +1,20 @@
 import { Manager } from "../core/manager";
+import { User } from "../data/user";
 import { type StandInAdPlatform, standInAdPlatform } from "../platform/ad-platform";
 import type { AdScript } from "../platform/ad-stand-in";
 import type { ConsentScript } from "../platform/consent-stand-in";
 import { BrowserNativeSide } from "../platform/native-side";
 import type { RemoteValue } from "../platform/remote-config";
 import { installBoardTestHook } from "../specific/checkers/ui/board-test-hook";
+import { noRouteContext } from "../ui/build-context";
 
 /** What the browser tests read and drive; present only in test builds. */
 interface TestWindow {
   __manager?: Manager;
   __startOrder?: string[];
   __releaseStartup?: () => void;
+  /** Opens a user's statistics or achievements page, as the profile page does. */
+  __openUserPage?: (page: "statistics" | "achievements", user: Record<string, unknown>) => Promise<void>;
   /** Set before the page loads: what the ad stand-in fills and shows. */
   __adScript?: AdScript;
   /** Set before the page loads: the consent stand-in's region and failures. */
@@ -47,6 +51,16 @@ export function installTestHooks(): {
     : Promise.resolve();
   win.__releaseStartup = () => release();
   installBoardTestHook();
+  win.__openUserPage = async (page, map) => {
+    const user = User.parse(map);
+    if (page === "statistics") {
+      const { openStatPopup } = await import("../screens/statistics/open-stat-popup");
+      await openStatPopup(noRouteContext, user);
+    } else {
+      const { openAchievementScreen } = await import("../screens/achievements/open-achievement-screen");
+      await openAchievementScreen(noRouteContext, user);
+    }
+  };
   const adPlatform = standInAdPlatform(win.__adScript, win.__consentScript);
   win.__adPlatform = adPlatform;
   const nativeSide = new BrowserNativeSide();

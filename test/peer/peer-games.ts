@@ -38,8 +38,11 @@ const idOf = (account: PeerAccount) => String(account.user.userId);
  */
 export class PeerGames {
   private readonly tables = new Map<string, Table>();
-  /** Told of every ended game, with what each player won or lost. */
-  readonly ended: ((results: GameResult[]) => void)[] = [];
+  /**
+   * Told of every game that ends, with its winner (none for a draw) and what each player won or lost,
+   * once the coins and score have moved.
+   */
+  readonly onEnded: ((game: PeerGame, winner: PeerAccount | null, results: GameResult[]) => void)[] = [];
 
   constructor(
     private readonly store: PeerStore,
@@ -317,12 +320,6 @@ export class PeerGames {
       account.user.score = intOf(account.user.score, 0) + result.wonScore;
     }
     game.phase = "ended";
-    for (const listener of this.ended) {
-      listener([
-        { account: game.owner, ...ownerWon },
-        { account: guest, ...guestWon },
-      ]);
-    }
     table.end = {
       winner: winner ? idOf(winner) : "tie",
       reason,
@@ -330,6 +327,11 @@ export class PeerGames {
       guest: guestWon,
     };
     this.store.log(`game ${game.gameId} ended: ${JSON.stringify(table.end)}`);
+    const results: GameResult[] = [
+      { account: game.owner, ...ownerWon },
+      { account: guest, ...guestWon },
+    ];
+    for (const ended of this.onEnded) ended(game, winner, results);
     this.sendState(table);
     for (const account of [game.owner, guest]) {
       this.store.sendTo(account, { messageKey: "userUpdate", user: { ...account.user } });

@@ -13,6 +13,7 @@ import { PeerInvitations } from "./peer-invitations";
 import { PeerLeaderboards } from "./peer-leaderboards";
 import { PeerLobby } from "./peer-lobby";
 import { PeerProfiles } from "./peer-profiles";
+import { PeerStats, type StatSeed } from "./peer-stats";
 import { PeerStore } from "./peer-store";
 
 /**
@@ -80,7 +81,9 @@ export type PeerCommand =
   /** new users start without the acceptance of the terms while on */
   | { action: "requireConsent"; on: boolean }
   /** a rating is asked for after the won game against the computer that brings the user's count to one of `wins` */
-  | { action: "askRating"; wins: number[] };
+  | { action: "askRating"; wins: number[] }
+  /** replaces a user's kept history, opponents or achievement progress */
+  | ({ action: "seedStats" } & StatSeed);
 
 /** A request the connection manager received, as sent. */
 export interface RecordedRequest {
@@ -243,6 +246,13 @@ function isPeerCommand(value: Record<string, unknown>): value is PeerCommand {
         (value.keys === undefined ||
           (Array.isArray(value.keys) && value.keys.every((key) => typeof key === "string")))
       );
+    case "seedStats":
+      return (
+        typeof value.userId === "string" &&
+        (value.days === undefined || Array.isArray(value.days)) &&
+        (value.opponents === undefined || Array.isArray(value.opponents)) &&
+        (value.achievements === undefined || isMap(value.achievements))
+      );
     case "requireConsent":
       return typeof value.on === "boolean";
     case "askRating":
@@ -304,9 +314,11 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
     () => accounts.all(),
     (id) => friends.friendsOf(id),
   );
-  games.ended.push((results) => leaderboards.booked(results));
+  games.onEnded.push((_game, _winner, results) => leaderboards.booked(results));
   const ads = new PeerAds(store);
   const profiles = new PeerProfiles(store, (account) => games.isPlaying(account));
+  const stats = new PeerStats(store);
+  games.onEnded.push((game, winner) => stats.gameEnded(game, winner));
   const emojis = new PeerEmojis(store);
   const consent = new PeerConsent(store, accounts);
   /** Hands a request of a logged-in user to the area it belongs to; answers whether one took it. */
@@ -322,7 +334,8 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       leaderboards.handle(account, message) ||
       ads.handle(account, message) ||
       profiles.handle(account, message) ||
-      emojis.handle(account, message)
+      emojis.handle(account, message) ||
+      stats.handle(account, message)
     );
   };
 
@@ -381,6 +394,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
         leaderboards.clear();
         ads.clear();
         profiles.clear();
+        stats.clear();
         consent.clear();
         store.clear();
         break;
@@ -426,6 +440,9 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
         break;
       case "seedLeaderboard":
         leaderboards.seed(command.count, command.keys);
+        break;
+      case "seedStats":
+        stats.seed(command);
         break;
       case "requireConsent":
         consent.requireConsent(command.on);
