@@ -103,6 +103,18 @@ test("after an online game the winner ranks above the loser on the world leaderb
   for (const side of [ann, bob]) {
     await side.page.getByTestId("leave-button").click();
     await expect(side.page.getByTestId("tab-bar")).toBeVisible();
+    // the first online game earns an achievement, announced once the player is back: its notice goes first
+    const notice = side.page.getByTestId("achievement-popup-content");
+    await expect(notice).toBeVisible();
+    for (let shown = 0; shown < 5 && (await notice.count()) > 0; shown++) {
+      const key = String(await notice.getAttribute("data-key"));
+      await expectOnTop(side.page, "option-yes");
+      await side.page.getByTestId("option-yes").click();
+      await expect(
+        side.page.locator(`[data-testid="achievement-popup-content"][data-key="${key}"]`),
+      ).toHaveCount(0);
+    }
+    await expect(notice).toHaveCount(0);
     await openLeaderboardTab(side.page);
     await scrollToBoard(side.page, key);
     const rows = board(side.page, key).getByTestId("leaderboard-line");
