@@ -20,9 +20,10 @@ module.exports = {
       severity: "error",
       comment:
         "A file reaches itself through its imports: pass what it needs in instead. Imports of types only " +
-        "are left out of the build and make no circle.",
+        "are left out of the build and make no circle, nor does a chunk loaded later (a dynamic import), which " +
+        "runs after the files it reaches are loaded.",
       from: { path: "^(src|scripts|bench|test|e2e)/" },
-      to: { circular: true, viaOnly: { dependencyTypesNot: ["type-only"] } },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ["type-only", "dynamic-import"] } },
     },
     {
       name: "rules-stay-in-specific",

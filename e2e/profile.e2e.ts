@@ -252,6 +252,37 @@ function drawnLayers(scope: Locator) {
     );
 }
 
+test("the own profile opens the statistics by its button and every achievement by see all", async ({
+  browser,
+  baseURL,
+}) => {
+  const ann = await annOnOwnProfile(browser, baseURL);
+  const page = ann.page;
+  await expect(page.locator("[data-route-kind='popup']").last()).toHaveAttribute("data-phase", "shown");
+  await expectOnTop(page, "profile-statistics");
+  await page.getByTestId("profile-statistics").tap();
+  await expect(page.getByTestId("stat-popup")).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId("stat-content")).toHaveAttribute("data-loaded", "true");
+  // its close button closes only the statistics: the profile stays
+  const close = page.getByTestId("stat-popup").getByTestId("popup-close");
+  await expect(page.locator("[data-route-kind='popup']").last()).toHaveAttribute("data-phase", "shown");
+  const box = await close.boundingBox();
+  const hit = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest("[data-testid='stat-popup']") !== null,
+    [(box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + (box?.height ?? 0) / 2],
+  );
+  expect(hit, "the statistics' close button is on top").toBe(true);
+  await close.tap();
+  await expect(page.getByTestId("stat-popup")).toHaveCount(0);
+  await expect(page.getByTestId("user-info")).toBeVisible();
+  const seeAll = page.getByTestId("profile-see-all");
+  await seeAll.scrollIntoViewIfNeeded();
+  await seeAll.locator("*").first().tap();
+  await expect(page.getByTestId("achievement-screen")).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId("achievement-list")).toBeVisible();
+  await shot(page, "profile-achievements-page");
+});
+
 test("an avatar built layer by layer shows on the own card, the profile and in another's lobby", async ({
   browser,
   baseURL,

@@ -20,15 +20,17 @@ import { OptionPopupCenter } from "../../ui/option-popup-center";
 import { PopupScreen } from "../../ui/popup-screen";
 import { ReportOptions } from "../../ui/report-options";
 import { UI } from "../../ui/ui";
-import { cssColor, greySwatch, white } from "../../ui/ui-colors";
+import { cssColor, greySwatch } from "../../ui/ui-colors";
 import { uiEnv } from "../../ui/ui-env";
-import { UiIcon } from "../../ui/ui-icon";
 import { UserImage } from "../../ui/user-image";
 import { UserRank } from "../../ui/user-rank";
 import { YesNoOption } from "../../ui/yes-no-option";
 import { YesOption } from "../../ui/yes-option";
+import { AchievementIcon } from "../achievements/achievement-icon";
+import { openAchievementScreen } from "../achievements/open-achievement-screen";
 import { playButtonEnv } from "../online/play-button";
-import { openAchievements, openStatistics, profileLinks } from "./profile-links";
+import { openStatPopup } from "../statistics/open-stat-popup";
+import { WonLostBar } from "../statistics/won-lost-bar";
 import type { UserInfoProps } from "./user-info";
 
 /** How the own user stands to a shown user. */
@@ -81,63 +83,6 @@ export function achievementCount(user: User): { held: number; total: number } {
 }
 
 const ICON_SIZE = 50;
-
-/** A plain bar of won (green), tied (grey) and lost (red) games, as long as there are none a grey bar. */
-function PlainWonLostBar({ won, lost, tie }: { won: number; lost: number; tie: number }) {
-  const parts: { value: number; color: number; testId: string }[] = [
-    { value: won, color: UI.green, testId: "won" },
-    { value: tie, color: greySwatch[500], testId: "tie" },
-    { value: lost, color: UI.red, testId: "lost" },
-  ];
-  return (
-    <div data-testid="won-lost-bar" style={{ width: 300, maxWidth: "85%", margin: "0 auto" }}>
-      <div style={{ display: "flex", justifyContent: "space-between", marginBottom: 4 }}>
-        <MainText text={String(won)} color={UI.green} fontWeight={boldWeight} />
-        <MainText text={String(lost)} color={UI.red} fontWeight={boldWeight} />
-      </div>
-      <div
-        style={{
-          display: "flex",
-          height: 10,
-          borderRadius: 5,
-          overflow: "hidden",
-          backgroundColor: cssColor(greySwatch[300]),
-        }}
-      >
-        {parts.map((part) =>
-          part.value > 0 ? (
-            <div
-              key={part.testId}
-              data-testid={`won-lost-${part.testId}`}
-              style={{ flex: part.value, backgroundColor: cssColor(part.color) }}
-            />
-          ) : null,
-        )}
-      </div>
-    </div>
-  );
-}
-
-/** An achievement held, as a white disc with its badge colour. */
-function PlainAchievementIcon({ achievement, size }: { achievement: Achievement; size: number }) {
-  return (
-    <div
-      data-testid="achievement-icon"
-      data-key={achievement.getAchievementKey()}
-      style={{
-        width: size,
-        height: size,
-        borderRadius: "50%",
-        backgroundColor: cssColor(white),
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <UiIcon name="trophy" size={size * 0.55} color={achievement.color} />
-    </div>
-  );
-}
 
 /**
  * The profile page of a user, the own one included: picture with status, name, country, month of
@@ -242,7 +187,6 @@ export class UserInfoPage extends MainState<UserInfoProps> {
       Achievement.getAchievementFromString(user.achievements),
     );
     const columns = UI.isTablet ? 6 : 4;
-    const icon = profileLinks.achievementIcon;
     return (
       <div key="achievements" style={{ padding: "0 10px" }}>
         {user.achievements.length > 0 ? (
@@ -256,8 +200,12 @@ export class UserInfoPage extends MainState<UserInfoProps> {
             }}
           >
             {shown.map((entry) => (
-              <div key={entry.getAchievementKey()}>
-                {icon ? icon(entry, 70) : <PlainAchievementIcon achievement={entry} size={70} />}
+              <div
+                key={entry.getAchievementKey()}
+                data-testid="achievement-icon"
+                data-key={entry.getAchievementKey()}
+              >
+                <AchievementIcon achievement={entry} size={70} isClickable hasBackground />
               </div>
             ))}
           </div>
@@ -270,7 +218,7 @@ export class UserInfoPage extends MainState<UserInfoProps> {
             text={`${uiEnv.translate("seeAll")} >>`}
             isGrey
             textAlign="right"
-            onTap={() => openAchievements(user, this.buildContext)}
+            onTap={() => void openAchievementScreen(this.buildContext, user)}
           />
         </div>
       </div>
@@ -332,7 +280,7 @@ export class UserInfoPage extends MainState<UserInfoProps> {
             "trending-up",
             () => {
               Debugger.log("open stats");
-              openStatistics(user, context);
+              void openStatPopup(context, user);
             },
             { first, innerSizeRatio: 0.7 },
           );
@@ -483,7 +431,6 @@ export class UserInfoPage extends MainState<UserInfoProps> {
     const isMe = head.isMe();
     const canEdit = isMe && !isInGame();
     const count = achievementCount(user);
-    const wonLost = profileLinks.wonLostBar;
     const pro = isMe && head.isPro();
     return [
       <div key="image" style={{ display: "flex", justifyContent: "center", paddingTop: 10 }}>
@@ -536,11 +483,7 @@ export class UserInfoPage extends MainState<UserInfoProps> {
       ) : null,
       this.buttons(),
       <div key="won-lost" style={{ paddingTop: 20 }}>
-        {wonLost ? (
-          wonLost(user.won, user.lost, user.tie)
-        ) : (
-          <PlainWonLostBar won={user.won} lost={user.lost} tie={user.tie} />
-        )}
+        <WonLostBar won={user.won} lost={user.lost} tie={user.tie} />
       </div>,
       <div
         key="panel"
