@@ -28,9 +28,13 @@ import {
 const homePage = deferredView(() => import("../screens/home/home-page").then((m) => m.HomePage));
 const gamePage = deferredView(() => import("../table/game-page").then((m) => m.GamePage));
 const settingsPage = deferredView(() => import("../account/settings-page").then((m) => m.SettingsPage));
+const leaderboardPage = deferredView(() =>
+  import("../screens/leaderboards/leaderboard-page").then((m) => m.LeaderboardPage),
+);
 const HomePage = homePage.View;
 const GamePage = gamePage.View;
 const SettingsPage = settingsPage.View;
+const LeaderboardPage = leaderboardPage.View;
 
 /** Starts loading the screens that follow the first one, so that they are there when they are shown. */
 export function preloadScreens(): Promise<unknown> {
@@ -38,6 +42,7 @@ export function preloadScreens(): Promise<unknown> {
     homePage.preload(),
     gamePage.preload(),
     settingsPage.preload(),
+    leaderboardPage.preload(),
     preloadNotices(),
     preloadOnlineViews(),
   ]);
@@ -316,8 +321,9 @@ export class MainPage extends MainState implements ReactionHost {
     const entry = TABS[index];
     const key = entry.prefix + String(this.tabCounters[index]);
     if (index === 0) return <HomePage key={key} />;
+    if (index === 3) return <LeaderboardPage key={key} />;
     if (index === 4) return <SettingsPage key={key} />;
-    // Chat, Friends and Leaderboard get their screens later
+    // Chat and Friends get their screens later
     return <EmptyTabPage key={key} name={entry.name} />;
   }
 

@@ -34,6 +34,11 @@ export class PeerFriends {
     }
   }
 
+  /** The user ids of a user's friends. */
+  friendsOf(userId: string): string[] {
+    return [...(this.friends.get(userId) ?? [])];
+  }
+
   clear(): void {
     this.friends.clear();
   }

@@ -10,6 +10,7 @@ import { PeerFriends } from "./peer-friends";
 import { PeerGames } from "./peer-games";
 import { HANGING_SOCKET_PATH, HeldHandshakes } from "./peer-handshake";
 import { PeerInvitations } from "./peer-invitations";
+import { PeerLeaderboards } from "./peer-leaderboards";
 import { PeerLobby } from "./peer-lobby";
 import { PeerProfiles } from "./peer-profiles";
 import { PeerStats, type StatSeed } from "./peer-stats";
@@ -75,6 +76,8 @@ export type PeerCommand =
   | { action: "befriend"; userId: string; friendId: string }
   /** an old account that a device can take over with `loginCode` */
   | { action: "legacyAccount"; loginCode: string; name: string }
+  /** fills leaderboards (the world boards unless `keys` names others) with `count` generated rows */
+  | { action: "seedLeaderboard"; count: number; keys?: string[] }
   /** new users start without the acceptance of the terms while on */
   | { action: "requireConsent"; on: boolean }
   /** a rating is asked for after the won game against the computer that brings the user's count to one of `wins` */
@@ -237,6 +240,12 @@ function isPeerCommand(value: Record<string, unknown>): value is PeerCommand {
       return typeof value.userId === "string" && typeof value.friendId === "string";
     case "legacyAccount":
       return typeof value.loginCode === "string" && typeof value.name === "string";
+    case "seedLeaderboard":
+      return (
+        Number.isInteger(value.count) &&
+        (value.keys === undefined ||
+          (Array.isArray(value.keys) && value.keys.every((key) => typeof key === "string")))
+      );
     case "seedStats":
       return (
         typeof value.userId === "string" &&
@@ -300,6 +309,12 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
   lobby = new PeerLobby(store, games, invitations, () => loggedIn(undefined));
   const areas = lobby;
   const friends = new PeerFriends(store, (account) => games.isPlaying(account));
+  const leaderboards = new PeerLeaderboards(
+    store,
+    () => accounts.all(),
+    (id) => friends.friendsOf(id),
+  );
+  games.onEnded.push((_game, _winner, results) => leaderboards.booked(results));
   const ads = new PeerAds(store);
   const profiles = new PeerProfiles(store, (account) => games.isPlaying(account));
   const stats = new PeerStats(store);
@@ -316,6 +331,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       areas.handle(account, message) ||
       games.handle(account, message) ||
       friends.handle(account, message) ||
+      leaderboards.handle(account, message) ||
       ads.handle(account, message) ||
       profiles.handle(account, message) ||
       emojis.handle(account, message) ||
@@ -375,6 +391,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
         invitations.clear();
         games.clear();
         friends.clear();
+        leaderboards.clear();
         ads.clear();
         profiles.clear();
         stats.clear();
@@ -420,6 +437,9 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
         break;
       case "legacyAccount":
         accounts.seedLegacy(command.loginCode, command.name);
+        break;
+      case "seedLeaderboard":
+        leaderboards.seed(command.count, command.keys);
         break;
       case "seedStats":
         stats.seed(command);
