@@ -256,6 +256,10 @@ test("mode, theme and background chosen in the look popup apply to the game at o
   await expect(leave.or(bob.page.getByTestId("home-page"))).toBeVisible();
   if (await leave.isVisible()) await leave.click();
   await expect(bob.page.getByTestId("home-page")).toBeVisible();
+  // Bob's first online game has earned him its achievement, announced once he has left
+  await expect(bob.page.getByTestId("achievement-popup-content")).toHaveAttribute("data-key", "fgo_0");
+  await bob.page.getByTestId("option-yes").tap();
+  await expect(bob.page.getByTestId("achievement-popup")).toHaveCount(0);
   await startGame(ann, bob);
   expect(await gameLook(page)).toEqual(dark);
 });

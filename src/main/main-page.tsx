@@ -29,9 +29,13 @@ import {
 const homePage = deferredView(() => import("../screens/home/home-page").then((m) => m.HomePage));
 const gamePage = deferredView(() => import("../table/game-page").then((m) => m.GamePage));
 const settingsPage = deferredView(() => import("../account/settings-page").then((m) => m.SettingsPage));
+const leaderboardPage = deferredView(() =>
+  import("../screens/leaderboards/leaderboard-page").then((m) => m.LeaderboardPage),
+);
 const HomePage = homePage.View;
 const GamePage = gamePage.View;
 const SettingsPage = settingsPage.View;
+const LeaderboardPage = leaderboardPage.View;
 
 /** Starts loading the screens that follow the first one, so that they are there when they are shown. */
 export function preloadScreens(): Promise<unknown> {
@@ -39,6 +43,7 @@ export function preloadScreens(): Promise<unknown> {
     homePage.preload(),
     gamePage.preload(),
     settingsPage.preload(),
+    leaderboardPage.preload(),
     preloadNotices(),
     preloadOnlineViews(),
     preloadChatViews(),
@@ -321,8 +326,8 @@ export class MainPage extends MainState implements ReactionHost {
     if (index === 0) return <HomePage key={key} />;
     if (index === 1) return <ChatPage key={key} />;
     if (index === 2) return <FriendsPage key={key} />;
+    if (index === 3) return <LeaderboardPage key={key} />;
     if (index === 4) return <SettingsPage key={key} />;
-    // the Leaderboard gets its screen later
     return <EmptyTabPage key={key} name={entry.name} />;
   }
 

@@ -60,6 +60,7 @@ export function shellWorld(options: { hasLogin?: boolean; user?: Record<string, 
         return loginId;
       },
       hasLogin: () => loginId !== null,
+      filterLeaderboard: "valueScore",
       removeLoginId: () => {
         loginId = null;
         requests.push("removeLoginId");
@@ -68,6 +69,8 @@ export function shellWorld(options: { hasLogin?: boolean; user?: Record<string, 
     cache: {
       secureCache: new Map<string, string>(),
       clearSecure: record("clearSecure"),
+      clearLeaderboardCache: record("clearLeaderboardCache"),
+      clearUserCache: record("clearUserCache"),
     },
     myUser: User.parse({ userId: "me", name: "Mira", coins: 120, score: 40, ...(options.user ?? {}) }),
     game: { opponent: new User() },

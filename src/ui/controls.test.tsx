@@ -148,6 +148,14 @@ describe("MainText bold runs", () => {
     expect((text.firstChild as HTMLElement).style.fontWeight).toBe("700");
   });
 
+  it("shows a plain text as typed, its marks included, in one run", () => {
+    render(<MainText text="<b>Ann</b> x" isPlain fontWeight={700} />);
+    const text = screen.getByTestId("main-text");
+    expect(text.textContent).toBe("<b>Ann</b> x");
+    expect(text.children).toHaveLength(1);
+    expect((text.firstChild as HTMLElement).style.fontWeight).toBe("700");
+  });
+
   it("shows nothing for an empty text", () => {
     render(<MainText text="" />);
     expect(screen.getByTestId("main-text-empty").textContent).toBe("");

@@ -56,6 +56,8 @@ export interface MainTextProps {
   onTap?: () => void;
   padding?: Insets;
   textAlign?: "left" | "center" | "right" | "justify" | "start" | "end";
+  /** The text is shown as it stands, marks included: for what users typed (names, chat lines). */
+  isPlain?: boolean;
 }
 
 /** A text in the app's font with bold runs; names inside texts are user input, so runs are never HTML. */
@@ -71,8 +73,9 @@ export function MainText({
   onTap,
   padding,
   textAlign = "center",
+  isPlain = false,
 }: MainTextProps) {
-  const runs = boldRuns(text, fontWeight);
+  const runs = isPlain ? (text === "" ? [] : [{ text, weight: fontWeight }]) : boldRuns(text, fontWeight);
   if (runs.length === 0) return <span className="ui-text-empty" data-testid="main-text-empty" />;
   const chosen = isGrey ? UI.fontColorGrey : (color ?? UI.fontColorBasic);
   const style: CSSProperties = {

@@ -7,7 +7,7 @@ import { FriendInRequest } from "./friend-in-request";
 import { sendLocal } from "./local-messages";
 import { MainLine } from "./main-line";
 import { MainState } from "./main-state";
-import { MainText } from "./main-text";
+import { boldWeight, MainText } from "./main-text";
 import { RowButton } from "./row-button";
 import { UI } from "./ui";
 import { uiEnv } from "./ui-env";
@@ -94,14 +94,20 @@ export class UserRow extends MainState<UserRowProps> {
     const { isFriend = false } = this.props;
     const user = this.user;
     if (!user) return null;
-    const name = this.isNewInvite ? `<b>${user.name}</b>` : user.name;
     const isActive = user.status !== "offline" && user.status !== "game";
     return (
       <div data-testid="user-row" data-user={user.userId} data-new={this.isNewInvite ? "true" : "false"}>
         <RowButton onPressed={this.onPressed}>
           <div style={{ display: "flex", alignItems: "center", width: "100%", gap: 10, padding: "0 10px" }}>
             <UserImage user={user} size={80} isStatus={isFriend} onlyLoadOnVisible />
-            <MainText text={name} fontSize={UI.fontSizeMedium} textAlign="left" maxLines={1} />
+            <MainText
+              text={user.name}
+              isPlain
+              fontWeight={this.isNewInvite ? boldWeight : undefined}
+              fontSize={UI.fontSizeMedium}
+              textAlign="left"
+              maxLines={1}
+            />
             {isFriend ? (
               <>
                 <div style={{ flex: 1 }} />

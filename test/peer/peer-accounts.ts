@@ -1,5 +1,4 @@
 import { randomBytes } from "node:crypto";
-import { userRank } from "./peer-leaderboards";
 import { bookOfflineGame, grantOfflineAchievements } from "./peer-offline-games";
 
 type JsonMap = Record<string, unknown>;
@@ -129,6 +128,11 @@ export class PeerAccounts {
   /** Every account, in the order created. */
   list(): PeerAccount[] {
     return this.accounts.map((a) => ({ ...a, user: { ...a.user } }));
+  }
+
+  /** The accounts themselves (not copies), in the order created. */
+  all(): PeerAccount[] {
+    return this.accounts.slice();
   }
 
   /** The account itself (not a copy) of a user id, or none. */
@@ -309,12 +313,6 @@ export class PeerAccounts {
         };
       case "getWelcomeData":
         return { frames: [{ messageKey: "welcomeData", image: null, country: "unknown" }], account: current };
-      case "getUserRank": {
-        if (!current) return { frames: [], account: current };
-        const named = this.accounts.find((a) => a.user.userId === message.rankUserId) ?? current;
-        const users = this.accounts.map((a) => a.user);
-        return { frames: [userRank(users, named.user)], account: current };
-      }
       case "updateAchievements": {
         if (!current) return { frames: [], account: current };
         const fresh = grantOfflineAchievements(current.user);

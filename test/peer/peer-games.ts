@@ -2,6 +2,7 @@ import { GAMES, type GameName } from "../../src/specific/games";
 import type { Logic } from "../../src/specific/shared/logic";
 import type { PeerAccount } from "./peer-accounts";
 import { FREE_EMOJIS, PRO_EMOJIS } from "./peer-emojis";
+import type { GameResult } from "./peer-leaderboards";
 import { coinsOf, intOf, type JsonMap, type PeerGame, type PeerStore, textOf } from "./peer-store";
 
 /** Score points a won online game brings and a lost one costs. */
@@ -37,8 +38,11 @@ const idOf = (account: PeerAccount) => String(account.user.userId);
  */
 export class PeerGames {
   private readonly tables = new Map<string, Table>();
-  /** Told of every game that ends, with its winner (none for a draw), once the coins and score have moved. */
-  readonly onEnded: ((game: PeerGame, winner: PeerAccount | null) => void)[] = [];
+  /**
+   * Told of every game that ends, with its winner (none for a draw) and what each player won or lost,
+   * once the coins and score have moved.
+   */
+  readonly onEnded: ((game: PeerGame, winner: PeerAccount | null, results: GameResult[]) => void)[] = [];
 
   constructor(
     private readonly store: PeerStore,
@@ -323,7 +327,11 @@ export class PeerGames {
       guest: guestWon,
     };
     this.store.log(`game ${game.gameId} ended: ${JSON.stringify(table.end)}`);
-    for (const ended of this.onEnded) ended(game, winner);
+    const results: GameResult[] = [
+      { account: game.owner, ...ownerWon },
+      { account: guest, ...guestWon },
+    ];
+    for (const ended of this.onEnded) ended(game, winner, results);
     this.sendState(table);
     for (const account of [game.owner, guest]) {
       this.store.sendTo(account, { messageKey: "userUpdate", user: { ...account.user } });

@@ -355,7 +355,14 @@ describe("offline games and ranks", () => {
       worldCoins: { rank: 2, score: 100 },
       countryCoins: { rank: 1, score: 100 },
     };
-    expect(rank).toEqual({ messageKey: "userRank", periodShort: standing, periodLong: standing });
+    // the recent period counts only what the games of the run won and lost: none yet
+    const recent = {
+      worldScore: { rank: 1, score: 0 },
+      countryScore: { rank: 1, score: 0 },
+      worldCoins: { rank: 1, score: 0 },
+      countryCoins: { rank: 1, score: 0 },
+    };
+    expect(rank).toEqual({ messageKey: "userRank", periodShort: recent, periodLong: standing });
     const [other] = await exchange(ann, { messageKey: "getUserRank", rankUserId: "peer-user-2" });
     expect(other).toMatchObject({ periodLong: { worldCoins: { rank: 1, score: 150 } } });
     ann.socket.close();

@@ -11,6 +11,7 @@ import { PeerFriends } from "./peer-friends";
 import { PeerGames } from "./peer-games";
 import { HANGING_SOCKET_PATH, HeldHandshakes } from "./peer-handshake";
 import { PeerInvitations } from "./peer-invitations";
+import { PeerLeaderboards } from "./peer-leaderboards";
 import { PeerLobby } from "./peer-lobby";
 import { PeerProfiles } from "./peer-profiles";
 import { PeerStats, type StatSeed } from "./peer-stats";
@@ -76,6 +77,8 @@ export type PeerCommand =
   | { action: "befriend"; userId: string; friendId: string }
   /** an old account that a device can take over with `loginCode` */
   | { action: "legacyAccount"; loginCode: string; name: string }
+  /** fills leaderboards (the world boards unless `keys` names others) with `count` generated rows */
+  | { action: "seedLeaderboard"; count: number; keys?: string[] }
   /** new users start without the acceptance of the terms while on */
   | { action: "requireConsent"; on: boolean }
   /** a rating is asked for after the won game against the computer that brings the user's count to one of `wins` */
@@ -238,6 +241,12 @@ function isPeerCommand(value: Record<string, unknown>): value is PeerCommand {
       return typeof value.userId === "string" && typeof value.friendId === "string";
     case "legacyAccount":
       return typeof value.loginCode === "string" && typeof value.name === "string";
+    case "seedLeaderboard":
+      return (
+        Number.isInteger(value.count) &&
+        (value.keys === undefined ||
+          (Array.isArray(value.keys) && value.keys.every((key) => typeof key === "string")))
+      );
     case "seedStats":
       return (
         typeof value.userId === "string" &&
@@ -303,9 +312,15 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
   const friends = new PeerFriends(
     store,
     (account) => games.isPlaying(account),
-    () => accounts.list().flatMap((copy) => accounts.find(String(copy.user.userId)) ?? []),
+    () => accounts.all(),
   );
   const chat = new PeerChat(store);
+  const leaderboards = new PeerLeaderboards(
+    store,
+    () => accounts.all(),
+    (id) => friends.friendsOf(id),
+  );
+  games.onEnded.push((_game, _winner, results) => leaderboards.booked(results));
   const ads = new PeerAds(store);
   const profiles = new PeerProfiles(store, (account) => games.isPlaying(account));
   const stats = new PeerStats(store);
@@ -323,6 +338,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       games.handle(account, message) ||
       friends.handle(account, message) ||
       chat.handle(account, message) ||
+      leaderboards.handle(account, message) ||
       ads.handle(account, message) ||
       profiles.handle(account, message) ||
       emojis.handle(account, message) ||
@@ -383,6 +399,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
         games.clear();
         friends.clear();
         chat.clear();
+        leaderboards.clear();
         ads.clear();
         profiles.clear();
         stats.clear();
@@ -428,6 +445,9 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
         break;
       case "legacyAccount":
         accounts.seedLegacy(command.loginCode, command.name);
+        break;
+      case "seedLeaderboard":
+        leaderboards.seed(command.count, command.keys);
         break;
       case "seedStats":
         stats.seed(command);
