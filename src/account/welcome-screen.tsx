@@ -1,6 +1,7 @@
 import { Debugger } from "../core/debugger";
 import { Manager } from "../core/manager";
 import { User } from "../data/user";
+import { deferredView } from "../ui/deferred-view";
 import { MainIconButton } from "../ui/main-icon-button";
 import { MainState } from "../ui/main-state";
 import { MainTextButton } from "../ui/main-text-button";
@@ -10,9 +11,15 @@ import { uiEnv } from "../ui/ui-env";
 import { UserImage } from "../ui/user-image";
 import { FormLine } from "./form-line";
 import { LoginUser } from "./login-user";
-import { ProfileImagePicker } from "./profile-image-picker";
+import type { ProfileImagePickerProps } from "./profile-image-picker";
 import { RegisterInfo } from "./register-info";
 import { guestName, randomFirstName } from "./welcome-names";
+
+/** The picture picker comes in a chunk of its own, loaded while the welcome screen shows. */
+const picker = deferredView<ProfileImagePickerProps>(() =>
+  import("./profile-image-picker").then((m) => m.ProfileImagePicker),
+);
+const ProfileImagePicker = picker.View;
 
 /** How often the screen looks whether the link is up, ms. */
 export const CONNECT_TICK_MS = 50;
@@ -40,6 +47,7 @@ export class WelcomeScreen extends MainState {
 
   override initState(): void {
     super.initState();
+    void picker.preload();
     this.connectTimer = setInterval(this.connectTick, CONNECT_TICK_MS);
   }
 
