@@ -106,6 +106,14 @@ export class UserInfoPage extends MainState<UserInfoProps> {
     if (!user.isMe()) app()?.communication.getUserStatus(user.userId);
   }
 
+  override dispose(): void {
+    super.dispose();
+    // leaving a profile outside a game is a pause in which an idle interstitial may show
+    const manager = app();
+    if (manager?.ads && manager.context && !manager.isInGame)
+      manager.ads.getActiveAdNetwork().showInterstitialIdle(manager.context);
+  }
+
   override processCommunicationCallbackMounted(messageKey: string, data: Record<string, unknown>): void {
     if (
       this.user.isMe() &&
