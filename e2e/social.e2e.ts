@@ -235,6 +235,11 @@ test("a line of the in-game chat reaches the opponent", async ({ browser, baseUR
   ]);
   expect(sent[0].gameId).toBeTruthy();
 
+  // on the table the line shows in Bob's bubble, as the opponent's chat
+  const bubble = bob.page.getByTestId("game-chat-bubble");
+  await expect(bubble).toHaveAttribute("data-kind", "chat");
+  await expect(bubble).toContainText("good luck");
+
   // the opponent's picture on the chat button tells of the unread line
   const chatButton = bob.page.locator(".table-top-button", { has: bob.page.getByTestId("chat-button") });
   await expect(chatButton.getByTestId("user-image")).toBeVisible();
