@@ -233,6 +233,40 @@ test("a rewarded video from Home is watched to the reward and the coins rise by 
   await expect(page.getByTestId("coin-change-message")).toBeVisible();
 });
 
+test("closing a profile after the idle time outside a game shows an interstitial; inside the time none", async ({
+  page,
+}) => {
+  await script(page, { fill: ["interstitial"] });
+  peer.control({ action: "clientSettings", values: { idleAdTime: 30 } });
+  await page.clock.install();
+  await startAsGuest(page, peer, "Idle");
+  await expect.poll(() => activeNetwork(page)).toBe("AdmobAdNetwork");
+  const openAndCloseProfile = async () => {
+    await page.getByTestId("home-user-card-button").click();
+    const profile = page.getByTestId("user-info");
+    await expect(profile).toBeVisible();
+    await expect(page.locator("[data-route-kind='popup']").last()).toHaveAttribute("data-phase", "shown");
+    await profile.getByTestId("popup-close").click();
+    await expect(profile).toHaveCount(0);
+  };
+  const ad = page.getByTestId("stand-in-ad");
+
+  // 31 s in front of the player since the start, no ad yet: more than the idle time (the link's tick
+  // counts the time in front, so every tick runs)
+  await page.clock.runFor(31_000);
+  await openAndCloseProfile();
+  await expect(ad).toHaveAttribute("data-kind", "interstitial");
+  await expectOnTop(page, "stand-in-ad-close");
+  await page.getByTestId("stand-in-ad-close").click();
+  await expect(ad).toHaveCount(0);
+
+  // the ad just shown restarts the idle count: a profile closed soon after shows none
+  await page.clock.runFor(5_000);
+  await openAndCloseProfile();
+  await page.clock.runFor(1_000);
+  await expect(ad).toHaveCount(0);
+});
+
 test("with no video ready the offer answers that none is there", async ({ page }) => {
   await startAsGuest(page, peer, "Viewer");
   await page.getByTestId("home-rewarded").click();

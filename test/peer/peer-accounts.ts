@@ -91,6 +91,8 @@ const USER_CHANGES: Record<string, (user: JsonMap, message: JsonMap) => void> = 
  * the own user. Each socket logs in at most one account at a time.
  */
 export class PeerAccounts {
+  /** Tuning values a test set, sent with every later login over the peer's own. */
+  clientSettings: JsonMap = {};
   private accounts: PeerAccount[] = [];
   private nextUser = 1;
   private nextCode = 0;
@@ -141,6 +143,7 @@ export class PeerAccounts {
   }
 
   clear(): void {
+    this.clientSettings = {};
     this.accounts = [];
     this.nextUser = 1;
     this.codes.clear();
@@ -367,7 +370,7 @@ export class PeerAccounts {
   private userLogin(account: PeerAccount): JsonMap {
     return {
       messageKey: "userLogin",
-      clientSettings: { ...PEER_CLIENT_SETTINGS },
+      clientSettings: { ...PEER_CLIENT_SETTINGS, ...this.clientSettings },
       user: { ...account.user },
       loginId: account.loginId,
     };

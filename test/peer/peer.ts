@@ -75,6 +75,8 @@ export type PeerCommand =
   | { action: "expireInvites" }
   /** makes two users friends of each other */
   | { action: "befriend"; userId: string; friendId: string }
+  /** tuning values sent under "clientSettings" with every later login, over the peer's own */
+  | { action: "clientSettings"; values: Record<string, unknown> }
   /** an old account that a device can take over with `loginCode` */
   | { action: "legacyAccount"; loginCode: string; name: string }
   /** fills leaderboards (the world boards unless `keys` names others) with `count` generated rows */
@@ -241,6 +243,8 @@ function isPeerCommand(value: Record<string, unknown>): value is PeerCommand {
       return typeof value.userId === "string" && typeof value.friendId === "string";
     case "legacyAccount":
       return typeof value.loginCode === "string" && typeof value.name === "string";
+    case "clientSettings":
+      return isMap(value.values);
     case "seedLeaderboard":
       return (
         Number.isInteger(value.count) &&
@@ -445,6 +449,9 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
         break;
       case "legacyAccount":
         accounts.seedLegacy(command.loginCode, command.name);
+        break;
+      case "clientSettings":
+        accounts.clientSettings = { ...command.values };
         break;
       case "seedLeaderboard":
         leaderboards.seed(command.count, command.keys);
