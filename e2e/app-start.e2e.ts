@@ -59,7 +59,7 @@ test("a fresh start shows the white splash with the logo, then the main page", a
   await expect(splash).toHaveCSS("background-color", "rgb(255, 255, 255)");
   const logo = splash.locator("img");
   await expect(logo).toHaveAttribute("src", "/assets/graphics/vantrel.png");
-  expect((await logo.boundingBox())?.width).toBe(250);
+  await expect.poll(async () => (await logo.boundingBox())?.width).toBe(250);
   await expect
     .poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
     .toBe(true);

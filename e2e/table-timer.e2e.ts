@@ -16,7 +16,7 @@ test("a move time that runs out turns the ring red and vibrates once", async ({ 
   await page.clock.install();
   // 30 s for each move, then a bank of 30 s; the local player moves first
   await openGame(page, "opponent=ai&aiTeam=1&time=offCreate30s");
-  const ring = page.getByTestId("timer-me");
+  const ring = page.getByTestId("profile-me").getByTestId("timer-me");
   await expect(ring).toHaveAttribute("data-shown", "true");
   // from here only the test moves the clock on; a loaded machine may have let a few seconds pass already
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
@@ -24,7 +24,10 @@ test("a move time that runs out turns the ring red and vibrates once", async ({ 
   const shown = Number(await ring.getByTestId("timer-number").textContent());
   expect(shown).toBeGreaterThanOrEqual(20);
   expect(shown).toBeLessThanOrEqual(30);
-  await expect(page.getByTestId("timer-opponent")).toHaveAttribute("data-shown", "false");
+  await expect(page.getByTestId("profile-opponent").getByTestId("timer-opponent")).toHaveAttribute(
+    "data-shown",
+    "false",
+  );
 
   await page.clock.runFor((shown - 10) * 1000);
   await expect(ring.getByTestId("timer-number")).toHaveText("10");
@@ -48,7 +51,7 @@ test("the move timer is a ring of 30 with a stroke of 7 on its edge, around the 
   page,
 }) => {
   await openGame(page, "opponent=ai&aiTeam=1&time=offCreate30s");
-  const ring = page.getByTestId("timer-me");
+  const ring = page.getByTestId("profile-me").getByTestId("timer-me");
   await expect(ring).toHaveAttribute("data-shown", "true");
   const box = await ring.locator("svg").boundingBox();
   expect(box && [Math.round(box.width), Math.round(box.height)]).toEqual([30, 30]);
