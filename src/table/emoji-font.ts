@@ -13,6 +13,9 @@ import face10 from "@fontsource/noto-color-emoji/files/noto-color-emoji-10-400-n
 /** The family of the app's own colour emoji font, used where the system has none. */
 export const EMOJI_FONT = "Noto Color Emoji";
 
+/** The font stack of emojis: the system's colour emoji font, then the app's own. */
+export const EMOJI_FONT_FAMILY = `"Apple Color Emoji", "Segoe UI Emoji", "${EMOJI_FONT}", "Segoe UI Symbol", sans-serif`;
+
 /**
  * The blocks of the font: the file of each and the characters it holds. The package's woff2 files draw
  * nothing in Chromium, so the woff files are used.

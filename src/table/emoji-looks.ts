@@ -77,9 +77,7 @@ export function emojiList(value: unknown): string[] {
   return value.slice() as string[];
 }
 
-/** The font stack of emojis: the system's colour emoji font, then the app's own. */
-export const EMOJI_FONT_FAMILY =
-  '"Apple Color Emoji", "Segoe UI Emoji", "Noto Color Emoji", "Segoe UI Symbol", sans-serif';
+export { EMOJI_FONT_FAMILY } from "./emoji-font";
 
 /** How often a flight or a bubble redraws itself, ms. */
 const REDRAW_TICK_MS = 16;

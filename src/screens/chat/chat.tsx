@@ -1,5 +1,6 @@
 import type { CSSProperties } from "react";
 import type { User } from "../../data/user";
+import { declareEmojiFont } from "../../table/emoji-font";
 import { TimerWidget } from "../../table/timer-widget";
 import { afterNextFrame } from "../../ui/after-frame";
 import { sendLocal } from "../../ui/local-messages";
@@ -37,6 +38,8 @@ export class Chat extends MainState<ChatProps> {
 
   constructor(props: ChatProps) {
     super(props);
+    // lines may hold emojis the system has no colour font for
+    declareEmojiFont();
     chatEnv.log("init ChatState");
   }
 
