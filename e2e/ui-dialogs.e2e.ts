@@ -139,15 +139,17 @@ test.describe("the loading dialog", () => {
   }) => {
     await page.clock.install();
     await open(page);
-    await press(page, "open-loading");
-    await expect(page.getByTestId("loading-dialog")).toBeVisible();
     // from here only the test moves the clock on, so a slow machine cannot reach the 10 s early
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
-    await page.clock.runFor(8900);
+    await press(page, "open-loading");
+    await page.clock.runFor(100);
+    await expect(page.getByTestId("loading-dialog")).toBeVisible();
+    await page.clock.runFor(8800);
     await tapOutside(page);
     expect(await stack(page)).toEqual(["first", "dialog"]);
     await expect(page.getByTestId("dialog-close")).toHaveCount(0);
-    await page.clock.runFor(1000);
+    // 10 s after the dialog opened
+    await page.clock.runFor(1100);
     await expect(page.getByTestId("dialog-close")).toBeVisible();
     await tapOutside(page);
     expect(await stack(page)).toEqual(["first"]);

@@ -40,6 +40,11 @@ async function main(): Promise<void> {
     onRecoverableError: toolkitError,
   });
   declareAppFont();
+  // a colour emoji font of our own for what users write, where the system has none; its faces are
+  // fetched only for the characters drawn
+  import("../table/emoji-font")
+    .then((emoji) => emoji.declareEmojiFont())
+    .catch((error: unknown) => console.error(error));
   // the screens after the first one load while the translations and the app's services start
   preloadScreens().catch((error: unknown) => console.error(error));
   await initTranslations();

@@ -10,11 +10,9 @@ import face8 from "@fontsource/noto-color-emoji/files/noto-color-emoji-8-400-nor
 import face9 from "@fontsource/noto-color-emoji/files/noto-color-emoji-9-400-normal.woff";
 import face10 from "@fontsource/noto-color-emoji/files/noto-color-emoji-10-400-normal.woff";
 
-/** The family of the app's own colour emoji font, used where the system has none. */
-export const EMOJI_FONT = "Noto Color Emoji";
+import { EMOJI_FONT } from "../ui/emoji-font-family";
 
-/** The font stack of emojis: the system's colour emoji font, then the app's own. */
-export const EMOJI_FONT_FAMILY = `"Apple Color Emoji", "Segoe UI Emoji", "${EMOJI_FONT}", "Segoe UI Symbol", sans-serif`;
+export { EMOJI_FONT, EMOJI_FONT_FAMILY } from "../ui/emoji-font-family";
 
 /**
  * The blocks of the font: the file of each and the characters it holds. The package's woff2 files draw

@@ -2,9 +2,9 @@ import type { ReactNode } from "react";
 import { Debugger } from "../../core/debugger";
 import { Manager } from "../../core/manager";
 import type { User } from "../../data/user";
-import { EMOJI_FONT_FAMILY } from "../../table/emoji-font";
 import type { BuildContext } from "../../ui/build-context";
 import { controlsEnv } from "../../ui/controls-env";
+import { EMOJI_FONT_FAMILY } from "../../ui/emoji-font-family";
 
 /** The font of the chat's texts and input, with the colour emoji fonts (the system's, then the app's own). */
 export const CHAT_FONT = `"MyDMSans", "DM Sans", system-ui, ${EMOJI_FONT_FAMILY}`;
