@@ -14,7 +14,7 @@ import { AI } from "../src/specific/ai/ai";
 import { CheckersLogic } from "../src/specific/checkers/logic/checkers-logic";
 import type { CheckersMove } from "../src/specific/checkers/logic/checkers-move";
 import { seededRandom, setRulesEnvironment } from "../src/specific/shared/rules-env";
-import { medianMs, report, section } from "./harness";
+import { median, medianMs, report, section } from "./harness";
 
 const RULE = "noFlying";
 const RUNS = 15;
@@ -68,11 +68,6 @@ function nodeSearches(): void {
   } finally {
     restore();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 /** Builds the timing page as the app is built for release and serves the result. */

@@ -7,7 +7,7 @@
 import { type EnglishDraughtsEngine, EnglishDraughtsEngineFactory } from "rapid-draughts/english";
 import { CheckersLogic } from "../src/specific/checkers/logic/checkers-logic";
 import { seededRandom } from "../src/specific/shared/rules-env";
-import { rate, report, section } from "./harness";
+import { median, rate, report, section } from "./harness";
 
 /** Published perft counts of English draughts from the start, depths 1 to 9. */
 const PUBLISHED_PERFT = [7, 49, 302, 1469, 7361, 36768, 179740, 845931, 3963680];
@@ -102,11 +102,6 @@ function perftRound(perftAt: (depth: number) => number, name: string): number {
     leaves += n;
   });
   return leaves / ((performance.now() - t0) / 1000);
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 function perftSideBySide(): void {

@@ -18,7 +18,7 @@ import { type Browser, chromium } from "playwright-core";
 import { build } from "vite";
 import { findChromium } from "../e2e/chromium";
 import { sourceMapsFolder } from "../scripts/source-maps-plugin";
-import { report, section } from "./harness";
+import { median, report, section } from "./harness";
 
 const CPU_SLOWDOWN = 4;
 const ROUNDS = 9;
@@ -35,11 +35,6 @@ const TYPES: Record<string, string> = {
   ".mp3": "audio/mpeg",
   ".wasm": "application/wasm",
 };
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 /** The gzipped bytes of the scripts the page loads at once: its module script and the chunks it preloads. */
 export function initialScriptBytes(dist: string): number {

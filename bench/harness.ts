@@ -42,6 +42,12 @@ export function rate(fn: () => number | undefined, seconds = 1): number {
   return units / elapsed;
 }
 
+/** The middle value (the upper one of an even count). */
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
 /** Median wall time in milliseconds of `runs` calls of `fn`. */
 export function medianMs(fn: () => void, runs: number): number {
   const times: number[] = [];
@@ -50,8 +56,7 @@ export function medianMs(fn: () => void, runs: number): number {
     fn();
     times.push(performance.now() - t0);
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return median(times);
 }
 
 export function section(title: string): void {

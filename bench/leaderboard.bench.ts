@@ -5,15 +5,12 @@
  * holds at most, and the ratio of the long board's frame gaps to the short one's. Run with
  * `npm run bench -- leaderboard`.
  */
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, chromium, type Page } from "playwright-core";
-import { build, preview } from "vite";
 import { findChromium } from "../e2e/chromium";
 import { startPeer } from "../test/peer/peer";
-import { report, section } from "./harness";
+import { median, report, section } from "./harness";
+import { serveTestBuild } from "./serve-build";
 
 const CPU_SLOWDOWN = 4;
 const FRAMES = 150;
@@ -25,39 +22,6 @@ interface FlingResult {
   gaps: number[];
   /** The most list rows the page held at once. */
   maxRows: number;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-async function serve(root: string): Promise<{ base: string; stop: () => Promise<void> }> {
-  const outDir = mkdtempSync(join(tmpdir(), "leaderboard-bench-"));
-  await build({
-    root,
-    configFile: join(root, "vite.config.ts"),
-    mode: "test",
-    logLevel: "warn",
-    build: { outDir, emptyOutDir: true, sourcemap: false },
-  });
-  const server = await preview({
-    root,
-    configFile: join(root, "vite.config.ts"),
-    mode: "test",
-    logLevel: "warn",
-    build: { outDir },
-    preview: { host: "127.0.0.1", port: 0, strictPort: false },
-  });
-  const address = server.httpServer.address();
-  if (!address || typeof address === "string") throw new Error("preview server has no port");
-  return {
-    base: `http://127.0.0.1:${address.port}`,
-    stop: async () => {
-      await server.close();
-      rmSync(outDir, { recursive: true, force: true });
-    },
-  };
 }
 
 /** Scrolls the open full leaderboard one step a frame and times the frames. */
@@ -142,7 +106,7 @@ async function flings(browser: Browser, base: string, peerUrl: string): Promise<
 
 export async function run(): Promise<void> {
   const root = fileURLToPath(new URL("..", import.meta.url));
-  const served = await serve(root);
+  const served = await serveTestBuild(root);
   const peer = await startPeer();
   peer.control({ action: "seedLeaderboard", count: 100_000 });
   peer.control({

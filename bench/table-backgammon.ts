@@ -3,7 +3,7 @@
  * the half-move (hot seat), and the longest main-thread task in a whole game against the computer.
  */
 import type { Browser, CDPSession, Page } from "playwright-core";
-import { report, section } from "./harness";
+import { median, report, section } from "./harness";
 
 interface BgWindow {
   __manager: {
@@ -29,11 +29,6 @@ interface BgWindow {
     };
   };
   __bgFrame?: Promise<number>;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 /** What the board offers now: "wait", "ended", "check" (the move is complete) or a point to tap and its stone. */

@@ -8,15 +8,12 @@
  * (a tap on a point to the first frame of the half-move), each in its own edition's build, with the
  * longest task in a game against the computer. Run with `npm run bench -- table`.
  */
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, type CDPSession, chromium, type Page } from "playwright-core";
-import { build, preview } from "vite";
 import { findChromium } from "../e2e/chromium";
 import { MillsLogic } from "../src/specific/mills/logic/mills-logic";
-import { report, section } from "./harness";
+import { median, report, section } from "./harness";
+import { type ServedBuild, serveTestBuild } from "./serve-build";
 import { backgammonTapLatency, backgammonWholeGame } from "./table-backgammon";
 
 const CPU_SLOWDOWN = 4;
@@ -54,11 +51,6 @@ interface TouchTiming {
   handlers: number;
   /** From the handlers' end until the frame was shown. */
   toFrame: number;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 function seeded(seed: number): () => number {
@@ -712,50 +704,11 @@ async function millsGame(browser: Browser, base: string): Promise<void> {
   report("main-thread tasks over 50 ms during the game", tasks.filter((t) => t > 50).length, "tasks");
 }
 
-/** Builds the app's test build of an edition and serves it; answers its address and a stop. */
-async function serveEdition(
-  root: string,
-  edition: string,
-): Promise<{ base: string; stop: () => Promise<void> }> {
-  const outDir = mkdtempSync(join(tmpdir(), `table-bench-${edition}-`));
-  const before = process.env.VITE_EDITION;
-  process.env.VITE_EDITION = edition;
-  try {
-    await build({
-      root,
-      configFile: join(root, "vite.config.ts"),
-      mode: "test",
-      logLevel: "warn",
-      build: { outDir, emptyOutDir: true, sourcemap: false },
-    });
-  } finally {
-    if (before === undefined) delete process.env.VITE_EDITION;
-    else process.env.VITE_EDITION = before;
-  }
-  const server = await preview({
-    root,
-    configFile: join(root, "vite.config.ts"),
-    mode: "test",
-    logLevel: "warn",
-    build: { outDir },
-    preview: { host: "127.0.0.1", port: 0, strictPort: false },
-  });
-  const address = server.httpServer.address();
-  if (!address || typeof address === "string") throw new Error("preview server has no port");
-  return {
-    base: `http://127.0.0.1:${address.port}`,
-    stop: async () => {
-      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-      rmSync(outDir, { recursive: true, force: true });
-    },
-  };
-}
-
 export async function run(): Promise<void> {
   const root = fileURLToPath(new URL("..", import.meta.url));
   const editions = ["checkers", "mancala", "fourinarow", "mills", "backgammon"] as const;
-  const served = new Map<string, { base: string; stop: () => Promise<void> }>();
-  for (const edition of editions) served.set(edition, await serveEdition(root, edition));
+  const served = new Map<string, ServedBuild>();
+  for (const edition of editions) served.set(edition, await serveTestBuild(root, edition));
   const base = (edition: (typeof editions)[number]) => served.get(edition)?.base ?? "";
   const browser = await chromium.launch({
     executablePath: findChromium(),

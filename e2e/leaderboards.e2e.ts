@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { type Peer, startPeer } from "../test/peer/peer";
-import { endPanel, expectOnTop, player, startGame } from "./online-fixture";
+import { endPanel, expectOnTop, playersInGame } from "./online-fixture";
 import { startAsGuest } from "./shell-fixture";
 import { afterGate, stoneOn, tapSquare } from "./table-fixture";
 
@@ -87,9 +87,7 @@ test("after an online game the winner ranks above the loser on the world leaderb
   browser,
   baseURL,
 }) => {
-  const ann = await player(browser, baseURL, peer, "Ann");
-  const bob = await player(browser, baseURL, peer, "Bob");
-  await startGame(ann, bob);
+  const { ann, bob } = await playersInGame(browser, baseURL, peer);
   peer.control({ action: "seedState", state: NEAR_END });
   await expect(stoneOn(ann.page, 1, 1)).toHaveCount(1);
   await move(ann.page, [1, 1], [2, 2]);

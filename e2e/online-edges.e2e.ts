@@ -9,6 +9,7 @@ import {
   openCreateForm,
   openLobby,
   player,
+  playersInGame,
   shot,
   startGame,
 } from "./online-fixture";
@@ -106,9 +107,7 @@ test("a draw offered by one and accepted by the other ends the game in a draw fo
   browser,
   baseURL,
 }) => {
-  const ann = await player(browser, baseURL, peer, "Ann");
-  const bob = await player(browser, baseURL, peer, "Bob");
-  await startGame(ann, bob);
+  const { ann, bob } = await playersInGame(browser, baseURL, peer);
   await expectOnTop(ann.page, "tie-button");
   await ann.page.getByTestId("tie-button").click();
   await expect(ann.page.getByText("Offer your opponent a draw?")).toBeVisible();
@@ -123,9 +122,7 @@ test("a draw offered by one and accepted by the other ends the game in a draw fo
 });
 
 test("leaving during a game asks first, and the opponent wins", async ({ browser, baseURL }) => {
-  const ann = await player(browser, baseURL, peer, "Ann");
-  const bob = await player(browser, baseURL, peer, "Bob");
-  await startGame(ann, bob);
+  const { ann, bob } = await playersInGame(browser, baseURL, peer);
   await bob.page.getByTestId("leave-button").click();
   await expect(bob.page.getByTestId("leave-dialog")).toBeVisible();
   await shot(bob.page, "leave-dialog");
@@ -140,9 +137,7 @@ test("a lost connection during a game blocks the board until the player leaves",
   browser,
   baseURL,
 }) => {
-  const ann = await player(browser, baseURL, peer, "Ann");
-  const bob = await player(browser, baseURL, peer, "Bob");
-  await startGame(ann, bob);
+  const { bob } = await playersInGame(browser, baseURL, peer);
   // the server stays out of reach
   peer.control({ action: "refuse", on: true });
   peer.control({ action: "drop", userId: bob.userId });
@@ -160,9 +155,7 @@ test("a reconnect during a game loses no move: the game goes on from the server'
   browser,
   baseURL,
 }) => {
-  const ann = await player(browser, baseURL, peer, "Ann");
-  const bob = await player(browser, baseURL, peer, "Bob");
-  await startGame(ann, bob);
+  const { ann, bob } = await playersInGame(browser, baseURL, peer);
   peer.control({ action: "refuse", on: true });
   peer.control({ action: "drop", userId: bob.userId });
   await expect(bob.page.getByTestId("lost-connection-game")).toBeVisible({ timeout: 15_000 });
@@ -206,9 +199,7 @@ test("a user who is playing shows a greyed play button whose notice leads to the
 });
 
 test("a move clock that runs out ends the game against the player to move", async ({ browser, baseURL }) => {
-  const ann = await player(browser, baseURL, peer, "Ann");
-  const bob = await player(browser, baseURL, peer, "Bob");
-  await startGame(ann, bob);
+  const { ann, bob } = await playersInGame(browser, baseURL, peer);
   // white (Ann) is to move when the clock runs out
   peer.control({ action: "timeOut" });
   await expect(endPanel(ann.page)).toContainText("You lost");
@@ -217,9 +208,7 @@ test("a move clock that runs out ends the game against the player to move", asyn
 });
 
 test("a rematch offer can be withdrawn before the opponent takes it", async ({ browser, baseURL }) => {
-  const ann = await player(browser, baseURL, peer, "Ann");
-  const bob = await player(browser, baseURL, peer, "Bob");
-  await startGame(ann, bob);
+  const { ann, bob } = await playersInGame(browser, baseURL, peer);
   await bob.page.getByTestId("leave-button").click();
   await bob.page.getByTestId("leave-give-up").click();
   for (const side of [ann, bob]) await expect(endPanel(side.page)).toBeVisible();
@@ -263,9 +252,7 @@ test("a game the server closes shows the closed notice in the board's place, and
   browser,
   baseURL,
 }) => {
-  const ann = await player(browser, baseURL, peer, "Ann");
-  const bob = await player(browser, baseURL, peer, "Bob");
-  await startGame(ann, bob);
+  const { ann } = await playersInGame(browser, baseURL, peer);
   await expect(ann.page.getByTestId("chat-button")).toBeVisible();
   peer.control({ action: "push", userId: ann.userId, message: { messageKey: "gameIsClosed" } });
   const closed = ann.page.locator('[data-visible="true"] > [data-testid="game-closed"]');
@@ -303,9 +290,7 @@ test("a lost connection after the end shows the notice over the end panel until 
   browser,
   baseURL,
 }) => {
-  const ann = await player(browser, baseURL, peer, "Ann");
-  const bob = await player(browser, baseURL, peer, "Bob");
-  await startGame(ann, bob);
+  const { ann, bob } = await playersInGame(browser, baseURL, peer);
   await bob.page.getByTestId("leave-button").click();
   await bob.page.getByTestId("leave-give-up").click();
   await expect(endPanel(ann.page)).toContainText("You won");
@@ -330,9 +315,7 @@ test("a draw offer shows on both tie buttons and can be withdrawn before the opp
   browser,
   baseURL,
 }) => {
-  const ann = await player(browser, baseURL, peer, "Ann");
-  const bob = await player(browser, baseURL, peer, "Bob");
-  await startGame(ann, bob);
+  const { ann, bob } = await playersInGame(browser, baseURL, peer);
   // the avatars that sit on a tie button: the opponent's at the left, my own at the right
   const offers = (page: Page) =>
     page.locator(".table-top-button", { has: page.getByTestId("tie-button") }).getByTestId("user-image");

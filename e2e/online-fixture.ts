@@ -134,6 +134,18 @@ export async function startGame(
   }
 }
 
+/** Ann and Bob, two new guests on phones of their own, in a game Ann created and Bob joined. */
+export async function playersInGame(
+  browser: Browser,
+  baseURL: string | undefined,
+  peer: Peer,
+): Promise<{ ann: Awaited<ReturnType<typeof player>>; bob: Awaited<ReturnType<typeof player>> }> {
+  const ann = await player(browser, baseURL, peer, "Ann");
+  const bob = await player(browser, baseURL, peer, "Bob");
+  await startGame(ann, bob);
+  return { ann, bob };
+}
+
 /** The lobby rows of open games. */
 export function gameRow(page: Page) {
   return page.getByTestId("quick-game").filter({ has: page.locator('[data-kind="game"]') });

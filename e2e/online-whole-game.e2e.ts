@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { type Peer, startPeer } from "../test/peer/peer";
-import { closePhones, endPanel, player, shot, startGame } from "./online-fixture";
+import { closePhones, endPanel, playersInGame, shot } from "./online-fixture";
 import { afterGate, seeded, stoneOn, tapSquare } from "./table-fixture";
 
 let peer: Peer;
@@ -122,9 +122,7 @@ test("two phones play a whole game from the opening by taps; both end panels tel
   browser,
   baseURL,
 }) => {
-  const ann = await player(browser, baseURL, peer, "Ann");
-  const bob = await player(browser, baseURL, peer, "Bob");
-  await startGame(ann, bob);
+  const { ann, bob } = await playersInGame(browser, baseURL, peer);
   for (const side of [ann, bob]) await watchSlides(side.page);
   const random = seeded(24);
   let plies = 0;

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { type Peer, startPeer } from "../test/peer/peer";
-import { expectOnTop, player, startGame } from "./online-fixture";
+import { expectOnTop, player, playersInGame } from "./online-fixture";
 import { startAsGuest } from "./shell-fixture";
 
 let peer: Peer;
@@ -219,9 +219,7 @@ test("after a block the blocked user's lines no longer arrive", async ({ browser
 });
 
 test("a line of the in-game chat reaches the opponent", async ({ browser, baseURL }) => {
-  const ann = await player(browser, baseURL, peer, "Ann");
-  const bob = await player(browser, baseURL, peer, "Bob");
-  await startGame(ann, bob);
+  const { ann, bob } = await playersInGame(browser, baseURL, peer);
   await expectOnTop(ann.page, "chat-button");
   await ann.page.getByTestId("chat-button").click();
   await expect(ann.page.getByTestId("chat")).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { type Peer, startPeer } from "../test/peer/peer";
-import { expectOnTop, player, startGame } from "./online-fixture";
+import { expectOnTop, player, playersInGame, startGame } from "./online-fixture";
 
 let peer: Peer;
 
@@ -183,9 +183,7 @@ test("mode, theme and background chosen in the look popup apply to the game at o
   browser,
   baseURL,
 }) => {
-  const ann = await player(browser, baseURL, peer, "Ann");
-  const bob = await player(browser, baseURL, peer, "Bob");
-  await startGame(ann, bob);
+  const { ann, bob } = await playersInGame(browser, baseURL, peer);
   const page = ann.page;
   const light = await gameLook(page);
 
