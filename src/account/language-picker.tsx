@@ -2,7 +2,6 @@ import i18next from "i18next";
 import { Manager } from "../core/manager";
 import { Util } from "../core/util";
 import { FlagWidget } from "../ui/flag-widget";
-import { MainButton } from "../ui/main-button";
 import { MainState } from "../ui/main-state";
 import { MainText } from "../ui/main-text";
 import { PopupScreen } from "../ui/popup-screen";
@@ -10,6 +9,7 @@ import { RowButton } from "../ui/row-button";
 import { UI } from "../ui/ui";
 import { cssColor } from "../ui/ui-colors";
 import { uiEnv } from "../ui/ui-env";
+import { PickerOkButton } from "./picker-ok-button";
 
 /** The popup of the supported languages: a tap switches every text at once and tells the server. */
 export class LanguagePicker extends MainState {
@@ -79,18 +79,12 @@ export class LanguagePicker extends MainState {
           </div>,
         ]}
         bottomChildren={[
-          <MainButton
+          <PickerOkButton
             key="ok"
-            invertColor
             testId="language-picker-ok"
-            style={{ width: 300, height: 50, margin: "0 auto 20px" }}
-            onPressed={() => {
-              Manager.instance.communication.sendLocalMessage("changeLanguage");
-              UI.pop(this.buildContext);
-            }}
-          >
-            <MainText text={t("ok")} color={UI.fontColorWhite} fontSize={UI.fontSizeMedium} />
-          </MainButton>,
+            messageKey="changeLanguage"
+            context={this.buildContext}
+          />,
         ]}
       />
     );

@@ -1,5 +1,4 @@
 import { Manager } from "../core/manager";
-import { MainButton } from "../ui/main-button";
 import { MainState } from "../ui/main-state";
 import { MainText } from "../ui/main-text";
 import { PopupScreen } from "../ui/popup-screen";
@@ -11,6 +10,7 @@ import { UI } from "../ui/ui";
 import { cssColor } from "../ui/ui-colors";
 import { uiEnv } from "../ui/ui-env";
 import { isProTheme, uiThemeGroups } from "../ui/ui-themes";
+import { PickerOkButton } from "./picker-ok-button";
 
 const SELECTED_RING = 0xffdbdbdb;
 
@@ -62,18 +62,12 @@ export class ThemePicker extends MainState {
           </div>,
         ]}
         bottomChildren={[
-          <MainButton
+          <PickerOkButton
             key="ok"
-            invertColor
             testId="theme-picker-ok"
-            style={{ width: 300, height: 50, margin: "0 auto 20px" }}
-            onPressed={() => {
-              Manager.instance.communication.sendLocalMessage("changeTheme");
-              UI.pop(this.buildContext);
-            }}
-          >
-            <MainText text={t("ok")} color={UI.fontColorWhite} fontSize={UI.fontSizeMedium} />
-          </MainButton>,
+            messageKey="changeTheme"
+            context={this.buildContext}
+          />,
         ]}
       />
     );

@@ -6,18 +6,23 @@ export interface RowButtonProps {
   children?: ReactNode;
 }
 
-/**
- * Makes a whole list row one flat button with square corners. The row may hold buttons of its own (a
- * picture, a play button), so it is a button by role rather than a button element.
- */
-export function RowButton({ onPressed, children }: RowButtonProps) {
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+/** The key handler of an element that is a button by role: Enter and Space press it, as they do a button. */
+export function pressOnKey(onPressed: () => void): (event: KeyboardEvent<HTMLElement>) => void {
+  return (event) => {
     if (event.target !== event.currentTarget) return;
     if (event.key === "Enter" || event.key === " ") {
       event.preventDefault();
       onPressed();
     }
   };
+}
+
+/**
+ * Makes a whole list row one flat button with square corners. The row may hold buttons of its own (a
+ * picture, a play button), so it is a button by role rather than a button element.
+ */
+export function RowButton({ onPressed, children }: RowButtonProps) {
+  const onKeyDown = pressOnKey(onPressed);
   return (
     // biome-ignore lint/a11y/useSemanticElements: a row holds buttons of its own, which a button element may not
     <div

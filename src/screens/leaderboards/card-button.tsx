@@ -1,6 +1,7 @@
-import type { CSSProperties, KeyboardEvent, ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import "../../ui/controls.css";
 import { mainButtonLook, raisedShadow } from "../../ui/main-button";
+import { pressOnKey } from "../../ui/row-button";
 import { cssColor } from "../../ui/ui-colors";
 
 export interface CardButtonProps {
@@ -19,13 +20,7 @@ export interface CardButtonProps {
  */
 export function CardButton({ onPressed, children, color, radius = 25, style, testId }: CardButtonProps) {
   const look = mainButtonLook({ children, onPressed, color }, false);
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.target !== event.currentTarget) return;
-    if (event.key === "Enter" || event.key === " ") {
-      event.preventDefault();
-      onPressed();
-    }
-  };
+  const onKeyDown = pressOnKey(onPressed);
   return (
     // biome-ignore lint/a11y/useSemanticElements: the card holds buttons of its own, which a button element may not
     <div
