@@ -97,10 +97,13 @@ test("a dialog's barrier lies over the tab bar and takes a tap there without cha
   expect(hit.inside).toBe(false);
   expect(hit.testId).toBe("dialog-tap-area");
   // the barrier dims the bar as it dims the page
-  const dimmed = await pixelAt(page, px, py);
-  for (let channel = 0; channel < 3; channel++) {
-    expect(dimmed[channel]).toBeLessThan(undimmed[channel] * 0.6 + 1);
-  }
+  // (the barrier fades in: read until its fade has reached the bar's pixels)
+  await expect
+    .poll(async () => {
+      const dimmed = await pixelAt(page, px, py);
+      return [0, 1, 2].every((channel) => dimmed[channel] < undimmed[channel] * 0.6 + 1);
+    })
+    .toBe(true);
 
   await page.touchscreen.tap(tabBox.x + tabBox.width / 2, tabBox.y + tabBox.height / 2);
   await expect(dialog).toHaveCount(0);
