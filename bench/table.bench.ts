@@ -706,26 +706,40 @@ async function millsGame(browser: Browser, base: string): Promise<void> {
 
 export async function run(): Promise<void> {
   const root = fileURLToPath(new URL("..", import.meta.url));
-  const editions = ["checkers", "mancala", "fourinarow", "mills", "backgammon"] as const;
+  const all = ["checkers", "mancala", "fourinarow", "mills", "backgammon"] as const;
+  // TABLE_EDITIONS=checkers,mills measures only those boards
+  const only = process.env.TABLE_EDITIONS?.split(",").filter((name) => name !== "");
+  const editions = all.filter((edition) => !only || only.includes(edition));
   const served = new Map<string, ServedBuild>();
   for (const edition of editions) served.set(edition, await serveTestBuild(root, edition));
+  const wanted = (edition: (typeof all)[number]) => served.has(edition);
   const base = (edition: (typeof editions)[number]) => served.get(edition)?.base ?? "";
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ["--disable-gpu"],
   });
   try {
-    await tapLatencies(browser, base("checkers"));
-    await wholeGame(browser, base("checkers"));
-    await mancalaTaps(browser, base("mancala"));
-    await mancalaWholeGame(browser, base("mancala"));
-    await fourInARowTaps(browser, base("fourinarow"));
-    await fourInARowGame(browser, base("fourinarow"));
-    await millsTaps(browser, base("mills"));
-    await millsGame(browser, base("mills"));
-    const openBackgammon = (query: string) => openPage(browser, base("backgammon"), query);
-    await backgammonTapLatency(openBackgammon, TAP_SAMPLES);
-    await backgammonWholeGame(browser, openBackgammon, (trace) => mainThreadTasks(trace).tasks);
+    if (wanted("checkers")) {
+      await tapLatencies(browser, base("checkers"));
+      await wholeGame(browser, base("checkers"));
+    }
+    if (wanted("mancala")) {
+      await mancalaTaps(browser, base("mancala"));
+      await mancalaWholeGame(browser, base("mancala"));
+    }
+    if (wanted("fourinarow")) {
+      await fourInARowTaps(browser, base("fourinarow"));
+      await fourInARowGame(browser, base("fourinarow"));
+    }
+    if (wanted("mills")) {
+      await millsTaps(browser, base("mills"));
+      await millsGame(browser, base("mills"));
+    }
+    if (wanted("backgammon")) {
+      const openBackgammon = (query: string) => openPage(browser, base("backgammon"), query);
+      await backgammonTapLatency(openBackgammon, TAP_SAMPLES);
+      await backgammonWholeGame(browser, openBackgammon, (trace) => mainThreadTasks(trace).tasks);
+    }
   } finally {
     await browser.close();
     for (const server of served.values()) await server.stop();
