@@ -1,18 +1,23 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Manager } from "../core/manager";
 import { type ShellWorld, shellWorld } from "../main/shell.fixture";
+import { preloadUserInfo } from "../screens/profile/user-info";
 import { AppNavigator } from "../ui/app-navigator";
 import { NavigatorHost } from "../ui/navigator-host";
 import { UI } from "../ui/ui";
 import { connectUiToApp } from "../ui/ui-env";
-import { CONNECT_TICK_MS, WelcomeScreen } from "./welcome-screen";
+import { CONNECT_TICK_MS, preloadWelcomeScreens, WelcomeScreen } from "./welcome-screen";
 
 let world: ShellWorld;
 let navigator: AppNavigator;
 
 const link = () => world.manager.communication as unknown as { isConnected: boolean };
+
+// the screens the welcome screen and the profile pictures open are loaded before the first test,
+// so that no chunk arrives after a test has ended
+beforeAll(() => Promise.all([preloadWelcomeScreens(), preloadUserInfo()]));
 
 beforeEach(() => {
   vi.useFakeTimers({

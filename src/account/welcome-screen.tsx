@@ -10,16 +10,26 @@ import { UI } from "../ui/ui";
 import { uiEnv } from "../ui/ui-env";
 import { UserImage } from "../ui/user-image";
 import { FormLine } from "./form-line";
-import { LoginUser } from "./login-user";
 import type { ProfileImagePickerProps } from "./profile-image-picker";
-import { RegisterInfo } from "./register-info";
+import type { RegisterInfoProps } from "./register-info";
 import { guestName, randomFirstName } from "./welcome-names";
 
-/** The picture picker comes in a chunk of its own, loaded while the welcome screen shows. */
+/** The picture picker and the register and log-in forms come in chunks of their own, loaded while the welcome screen shows. */
 const picker = deferredView<ProfileImagePickerProps>(() =>
   import("./profile-image-picker").then((m) => m.ProfileImagePicker),
 );
 const ProfileImagePicker = picker.View;
+const registerInfo = deferredView<RegisterInfoProps>(() =>
+  import("./register-info").then((m) => m.RegisterInfo),
+);
+const RegisterInfo = registerInfo.View;
+const loginUser = deferredView<object>(() => import("./login-user").then((m) => m.LoginUser));
+const LoginUser = loginUser.View;
+
+/** Starts loading the screens the welcome screen opens; resolves when they can be shown at once. */
+export function preloadWelcomeScreens(): Promise<unknown> {
+  return Promise.all([picker.preload(), registerInfo.preload(), loginUser.preload()]);
+}
 
 /** How often the screen looks whether the link is up, ms. */
 export const CONNECT_TICK_MS = 50;
@@ -47,7 +57,7 @@ export class WelcomeScreen extends MainState {
 
   override initState(): void {
     super.initState();
-    void picker.preload();
+    preloadWelcomeScreens().catch((error: unknown) => Debugger.exception(error));
     this.connectTimer = setInterval(this.connectTick, CONNECT_TICK_MS);
   }
 

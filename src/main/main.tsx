@@ -6,6 +6,7 @@ import { installAdViews } from "../ads/ad-views";
 import { Manager, type ManagerOptions } from "../core/manager";
 import { reportToolkitError } from "../core/toolkit-errors";
 import "./app.css";
+import { installUserInfoPage } from "../screens/profile/user-info";
 import { installDialogViews } from "../ui/dialog-views";
 import { installServerErrorDialog } from "../ui/server-error-dialog";
 import { connectUiToApp } from "../ui/ui-env";
@@ -25,9 +26,7 @@ async function main(): Promise<void> {
   connectUiToApp(() => Manager.instance);
   installServerErrorDialog();
   // a user's profile page, opened by a tap on the user's picture, comes in a chunk of its own
-  import("../screens/profile/user-info")
-    .then((profile) => profile.installUserInfoPage())
-    .catch((error: unknown) => console.error(error));
+  installUserInfoPage();
   // so is the rating prompt after a game
   import("../account/rating-popup")
     .then((rating) => rating.installRatingPopup())

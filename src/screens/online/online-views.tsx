@@ -3,6 +3,7 @@ import type { BuildContext } from "../../ui/build-context";
 import { deferredView } from "../../ui/deferred-view";
 import { UI } from "../../ui/ui";
 import { setMenuViews } from "../menu/menu-views";
+import { NoMoreCoins } from "../notices/no-more-coins";
 import type { CreateGamePopupProps } from "./create-game-popup";
 import type { InvitePopupProps } from "./invite-popup";
 import { playButtonEnv } from "./play-button";
@@ -19,13 +20,11 @@ const views = {
   createGamePopup: deferredView<CreateGamePopupProps>(() =>
     import("./create-game-popup").then((m) => m.CreateGamePopup),
   ),
-  noMoreCoins: deferredView<object>(() => import("../notices/no-more-coins").then((m) => m.NoMoreCoins)),
 };
 export const QuickGame = views.quickGame.View;
 export const WaitGamePopup = views.waitGamePopup.View;
 export const InvitePopup = views.invitePopup.View;
 const CreateGamePopup = views.createGamePopup.View;
-const NoMoreCoins = views.noMoreCoins.View;
 
 /** Starts loading the online screens, so that each is there when it is opened. */
 export function preloadOnlineViews(): Promise<unknown> {
