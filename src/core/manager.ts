@@ -1,20 +1,19 @@
-import { adNetworkEnvironment } from "../ads/ad-network";
-import { Ads } from "../ads/ads";
+import type { Ads } from "../ads/ads";
 import { setAchievementTexts } from "../data/achievement-texts";
 import { LobbyUser } from "../data/lobby-user";
 import { setUserEnvironment, User } from "../data/user";
 import { Communication } from "../link/communication";
 import { managerLinkHost } from "../link/manager-link-host";
-import { type AdPlatform, standInAdPlatform } from "../platform/ad-platform";
+import type { AdPlatform } from "../platform/ad-platform";
 import type { NativeSide } from "../platform/native-side";
 import { LocalPlatform, type PlatformServices } from "../platform/platform-services";
 import type { PreferencesStore, StorageLike } from "../platform/preferences-store";
-import { BrowserPushMessaging, type PushMessaging } from "../platform/push-messaging";
+import type { PushMessaging } from "../platform/push-messaging";
 import type { RemoteValue } from "../platform/remote-config";
 import { Game } from "../play/game";
-import { LocalGameServer } from "../play/local-game-server";
+import type { LocalGameServer } from "../play/local-game-server";
 import type { PlayServices } from "../play/play-services";
-import { AI } from "../specific/ai/ai";
+import type { AI } from "../specific/ai/ai";
 import { setRulesEnvironment } from "../specific/shared/rules-env";
 import type { BuildContext } from "../ui/build-context";
 import { UI } from "../ui/ui";
@@ -25,7 +24,7 @@ import { Cache } from "./cache";
 import { Debugger, errorText, stackText } from "./debugger";
 import { type DeviceFacts, DeviceInfo } from "./device-info";
 import { PlatformApi } from "./platform-api";
-import { PushNotifications } from "./push-notifications";
+import type { PushNotifications } from "./push-notifications";
 import { ServerClientSettings } from "./server-client-settings";
 import { Settings } from "./settings";
 import { setToolkitErrorRecorder } from "./toolkit-errors";
@@ -123,6 +122,32 @@ function browserPlatform(
   });
 }
 
+type DeferredServices = typeof import("./deferred-services");
+
+let deferredServices: Promise<DeferredServices> | null = null;
+
+/**
+ * Starts loading the chunk of the services the first screen does not need, once; a load that
+ * failed is started anew by the next call.
+ */
+export function preloadDeferredServices(): Promise<DeferredServices> {
+  deferredServices ??= import("./deferred-services").catch((error: unknown) => {
+    deferredServices = null;
+    throw error;
+  });
+  return deferredServices;
+}
+
+/** The deferred services' chunk; a failed load is tried once more. */
+async function loadDeferredServices(): Promise<DeferredServices> {
+  try {
+    return await preloadDeferredServices();
+  } catch (error) {
+    Debugger.exception(error);
+    return await preloadDeferredServices();
+  }
+}
+
 /** Tab names by tab index. */
 const SCREENS = ["home", "chat", "friends", "leaderboard", "settings"];
 
@@ -194,6 +219,9 @@ export class Manager {
     const options = this.options;
     const translate = options.translate;
     const currentLocale = options.currentLocale;
+    // their chunk loads while the services before them start
+    const loading = loadDeferredServices();
+    loading.catch(() => undefined);
 
     this.step("appDetails");
     const config = options.buildConfig ?? buildConfig;
@@ -204,7 +232,6 @@ export class Manager {
     this.platform = options.platform ?? browserPlatform(config, options.remoteOverrides);
     await this.attempt("platform", () => this.platform.initialize());
     Debugger.attach(this.platform.crashLog);
-    adNetworkEnvironment.analytics = this.platform.analytics;
     Debugger.log("init firebaseapp 1");
 
     this.step("crashHook");
@@ -270,7 +297,6 @@ export class Manager {
 
     this.step("serverClientSettings");
     this.serverClientSettings = new ServerClientSettings();
-    adNetworkEnvironment.adReward = () => this.serverClientSettings.adReward;
 
     this.step("platformApi");
     this.platformApi = new PlatformApi({
@@ -281,6 +307,9 @@ export class Manager {
       exception: (error) => Debugger.exception(error),
       sendEvent: (name) => this.platform.analytics.logEvent(name),
     });
+
+    const deferred = await loading;
+    const { AI, BrowserPushMessaging, LocalGameServer, PushNotifications, standInAdPlatform } = deferred;
 
     this.step("localGameServer");
     this.localGameServer = new LocalGameServer(() => this.playServices());
@@ -298,7 +327,7 @@ export class Manager {
     this.lobbyUser = new LobbyUser();
 
     this.step("ads");
-    this.ads = this.buildAds(options.adPlatform ?? standInAdPlatform());
+    this.ads = this.buildAds(options.adPlatform ?? standInAdPlatform(), deferred);
 
     this.step("audio");
     this.audio = new Audio({
@@ -383,10 +412,12 @@ export class Manager {
   }
 
   /** The ad controller over the given SDKs, and the services its networks read. */
-  private buildAds(platform: AdPlatform): Ads {
+  private buildAds(platform: AdPlatform, { Ads, adNetworkEnvironment }: DeferredServices): Ads {
     const details = this.appDetails;
     const config = this.options.buildConfig ?? buildConfig;
     Object.assign(adNetworkEnvironment, {
+      analytics: this.platform.analytics,
+      adReward: () => this.serverClientSettings.adReward,
       isUserAdFree: () => this.myUser.isUserAdFree(),
       foregroundMillis: () => this.communication.foregroundMillis,
       selfPromoRatio: () => this.serverClientSettings.selfPromoRatio,

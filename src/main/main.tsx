@@ -3,7 +3,7 @@ import type { ErrorInfo } from "react";
 import { createRoot } from "react-dom/client";
 import { I18nextProvider } from "react-i18next";
 import { installAdViews } from "../ads/ad-views";
-import { Manager, type ManagerOptions } from "../core/manager";
+import { Manager, type ManagerOptions, preloadDeferredServices } from "../core/manager";
 import { reportToolkitError } from "../core/toolkit-errors";
 import "./app.css";
 import { installUserInfoPage } from "../screens/profile/user-info";
@@ -44,8 +44,10 @@ async function main(): Promise<void> {
   import("../table/emoji-font")
     .then((emoji) => emoji.declareEmojiFont())
     .catch((error: unknown) => console.error(error));
-  // the screens after the first one load while the translations and the app's services start
+  // the screens after the first one, and the services the first one does not need, load while
+  // the translations and the app's other services start
   preloadScreens().catch((error: unknown) => console.error(error));
+  preloadDeferredServices().catch((error: unknown) => console.error(error));
   await initTranslations();
 
   if (import.meta.env.MODE !== "production") {
