@@ -2,11 +2,11 @@ import { openGDPRPopup, preloadGDPRPopup } from "../account/open-gdpr-popup";
 import { Debugger } from "../core/debugger";
 import { expectInt } from "../core/json-types";
 import { Manager } from "../core/manager";
-import { Achievement } from "../data/achievement";
 import { User } from "../data/user";
 import { InvitePopup, openCreateGame, WaitGamePopup } from "../screens/online/online-views";
 import { afterNextFrame } from "../ui/after-frame";
 import type { BuildContext } from "../ui/build-context";
+import { deferredModule } from "../ui/deferred-module";
 import { deferredView } from "../ui/deferred-view";
 import { FriendInRequest } from "../ui/friend-in-request";
 import { LottieView } from "../ui/lottie-view";
@@ -28,19 +28,21 @@ const notices = {
   ),
   streakBonus: deferredView(() => import("../screens/notices/streak-bonus").then((m) => m.StreakBonus)),
   userInvites: deferredView(() => import("../screens/notices/user-invites").then((m) => m.UserInvites)),
-  achievement: deferredView(() =>
-    import("../screens/achievements/achievement-popup").then((m) => m.AchievementPopup),
-  ),
 };
+/** So does the announcement of new achievements, with the achievements' catalogue. */
+const achievementPopup = deferredModule(() => import("../screens/achievements/achievement-popup"));
 const CoinChangeMessage = notices.coinChange.View;
 const FriendRequestAccepted = notices.friendAccepted.View;
 const StreakBonus = notices.streakBonus.View;
 const UserInvites = notices.userInvites.View;
-const AchievementPopup = notices.achievement.View;
 
 /** Starts loading the notices, so that each is there when its message comes. */
 export function preloadNotices(): Promise<unknown> {
-  return Promise.all([...Object.values(notices).map((notice) => notice.preload()), preloadGDPRPopup()]);
+  return Promise.all([
+    ...Object.values(notices).map((notice) => notice.preload()),
+    achievementPopup.preload(),
+    preloadGDPRPopup(),
+  ]);
 }
 
 export const SLOTH_ANIMATION = "assets/graphics/lottie/sloth.json";
@@ -287,21 +289,9 @@ export function reactToMessage(
       if (!page.isMultipleSessionShown) showMultipleSession(page);
       break;
     case "newAchievement":
-      showNewAchievement(page);
+      achievementPopup.use((popup) => popup.showNewAchievement(page.buildContext));
       break;
   }
-}
-
-/** The first of the newly granted achievements, marked achieved; the dialog walks through the rest. */
-function showNewAchievement(page: ReactionHost): void {
-  const queue = Manager.instance.cache.newAchievements;
-  if (queue.length === 0) return;
-  const entry = queue.shift();
-  const key = Array.isArray(entry) ? entry[0] : entry;
-  const achievement = typeof key === "string" ? Achievement.getAchievementFromKey(key) : null;
-  if (!achievement) return;
-  achievement.setAchieved();
-  UI.showMessage(page.buildContext, <AchievementPopup achievement={achievement} isShowQueue isPlaySound />);
 }
 
 /** The reactions of the second table, tested for every message after the first. */

@@ -1,4 +1,5 @@
 import { type ComponentType, type JSX, lazy, Suspense } from "react";
+import { deferredModule } from "./deferred-module";
 
 /** A view whose code comes in a chunk of its own, and the start of its loading. */
 export interface DeferredView<P extends object> {
@@ -15,26 +16,13 @@ export function deferredView<P extends object>(
   load: () => Promise<ComponentType<P>>,
   fallback: ComponentType<P> | null = null,
 ): DeferredView<P> {
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const preload = (): Promise<ComponentType<P>> => {
-    loading ??= load().then(
-      (view) => {
-        loaded = view;
-        return view;
-      },
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const module = deferredModule(load);
+  const preload = module.preload;
   const Lazy = lazy(() => preload().then((view) => ({ default: view })));
   const Fallback = fallback;
   // biome-ignore lint/correctness/noComponentHookFactories: made once per deferred view, at module level
   function View(props: P) {
-    const Loaded = loaded;
+    const Loaded = module.current;
     if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={Fallback ? <Fallback {...props} /> : null}>

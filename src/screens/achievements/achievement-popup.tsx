@@ -3,7 +3,7 @@ import { Debugger } from "../../core/debugger";
 import { Manager } from "../../core/manager";
 import { Achievement } from "../../data/achievement";
 import { BackgroundContainer } from "../../ui/background-container";
-import { BuildContextReact } from "../../ui/build-context";
+import { type BuildContext, BuildContextReact } from "../../ui/build-context";
 import { MainText } from "../../ui/main-text";
 import { UI } from "../../ui/ui";
 import { cssColor, greySwatch } from "../../ui/ui-colors";
@@ -171,4 +171,16 @@ export class AchievementPopup extends Component<AchievementPopupProps, Achieveme
       />
     );
   }
+}
+
+/** The first of the newly granted achievements, marked achieved; the dialog walks through the rest. */
+export function showNewAchievement(context: BuildContext): void {
+  const queue = Manager.instance.cache.newAchievements;
+  if (queue.length === 0) return;
+  const entry = queue.shift();
+  const key = Array.isArray(entry) ? entry[0] : entry;
+  const achievement = typeof key === "string" ? Achievement.getAchievementFromKey(key) : null;
+  if (!achievement) return;
+  achievement.setAchieved();
+  UI.showMessage(context, <AchievementPopup achievement={achievement} isShowQueue isPlaySound />);
 }
