@@ -8,7 +8,6 @@ import { afterNextFrame } from "../ui/after-frame";
 import type { BuildContext } from "../ui/build-context";
 import { deferredModule } from "../ui/deferred-module";
 import { deferredView } from "../ui/deferred-view";
-import { FriendInRequest } from "../ui/friend-in-request";
 import { LottieView } from "../ui/lottie-view";
 import { MainTextButton } from "../ui/main-text-button";
 import { OptionPopupCenter } from "../ui/option-popup-center";
@@ -28,6 +27,7 @@ const notices = {
   ),
   streakBonus: deferredView(() => import("../screens/notices/streak-bonus").then((m) => m.StreakBonus)),
   userInvites: deferredView(() => import("../screens/notices/user-invites").then((m) => m.UserInvites)),
+  friendRequest: deferredView(() => import("../ui/friend-in-request").then((m) => m.FriendInRequest)),
 };
 /** So does the announcement of new achievements, with the achievements' catalogue. */
 const achievementPopup = deferredModule(() => import("../screens/achievements/achievement-popup"));
@@ -35,6 +35,7 @@ const CoinChangeMessage = notices.coinChange.View;
 const FriendRequestAccepted = notices.friendAccepted.View;
 const StreakBonus = notices.streakBonus.View;
 const UserInvites = notices.userInvites.View;
+const FriendInRequest = notices.friendRequest.View;
 
 /** Starts loading the notices, so that each is there when its message comes. */
 export function preloadNotices(): Promise<unknown> {

@@ -8,6 +8,7 @@ import { EmptyTabPage } from "../screens/main/empty-tab-page";
 import { type TabIconOptions, tabBarItem } from "../screens/main/tab-bar";
 import { TabController } from "../screens/main/tab-controller";
 import { type TabSpec, TabView } from "../screens/main/tab-view";
+import { preloadMenuViews } from "../screens/menu/menu-views";
 import { installOnlineViews, preloadOnlineViews } from "../screens/online/online-views";
 import { BackScope } from "../ui/back-scope";
 import type { BuildContext } from "../ui/build-context";
@@ -47,6 +48,7 @@ export function preloadScreens(): Promise<unknown> {
     preloadNotices(),
     preloadOnlineViews(),
     preloadChatViews(),
+    preloadMenuViews(),
   ]);
 }
 

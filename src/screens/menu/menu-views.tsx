@@ -1,12 +1,13 @@
 import type { ReactNode } from "react";
 import type { User } from "../../data/user";
+import { deferredView } from "../../ui/deferred-view";
 import { MainButton } from "../../ui/main-button";
 import { boldWeight, MainText } from "../../ui/main-text";
 import { UI } from "../../ui/ui";
 import { uiDialogs } from "../../ui/ui-dialogs";
 import { uiEnv } from "../../ui/ui-env";
 import { UserImage } from "../../ui/user-image";
-import { UserRow, type UserRowProps } from "../../ui/user-row";
+import type { UserRowProps } from "../../ui/user-row";
 import { YesOption } from "../../ui/yes-option";
 
 /** A lobby row: a listed game or a listed user. */
@@ -71,6 +72,15 @@ function NameRow({ user, text, testId }: { user: User; text?: string; testId: st
       </div>
     </div>
   );
+}
+
+/** The user row comes in a chunk of its own, loaded while the app starts. */
+const userRow = deferredView<UserRowProps>(() => import("../../ui/user-row").then((m) => m.UserRow));
+const UserRow = userRow.View;
+
+/** Starts loading the rows the menus draw by default, so that they are there when a list shows. */
+export function preloadMenuViews(): Promise<unknown> {
+  return userRow.preload();
 }
 
 export const menuViews: MenuViews = {
