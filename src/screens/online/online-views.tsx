@@ -6,7 +6,7 @@ import { setMenuViews } from "../menu/menu-views";
 import { NoMoreCoins } from "../notices/no-more-coins";
 import type { CreateGamePopupProps } from "./create-game-popup";
 import type { InvitePopupProps } from "./invite-popup";
-import { playButtonEnv } from "./play-button";
+import { playButtonEnv } from "./play-button-env";
 import type { QuickGameProps } from "./quick-game";
 import type { WaitGamePopupProps } from "./wait-game-popup";
 

@@ -9,16 +9,7 @@ import { UI } from "../../ui/ui";
 import { uiEnv } from "../../ui/ui-env";
 import { UiIcon } from "../../ui/ui-icon";
 import { NoMoreCoins } from "../notices/no-more-coins";
-
-/**
- * Opens the game-creation form with a preset opponent, or none, and with a back button when asked; the
- * online screens put their form here.
- */
-export const playButtonEnv: {
-  openCreateGame: (context: BuildContext, opponent: User | null, options?: { hasBack?: boolean }) => void;
-} = {
-  openCreateGame: () => uiEnv.log("no game-creation popup"),
-};
+import { playButtonEnv } from "./play-button-env";
 
 export interface PlayButtonProps {
   /** A lobby entry; without "game" the press challenges the user. */

@@ -28,7 +28,7 @@ import { YesNoOption } from "../../ui/yes-no-option";
 import { YesOption } from "../../ui/yes-option";
 import { AchievementIcon } from "../achievements/achievement-icon";
 import { openAchievementScreen } from "../achievements/open-achievement-screen";
-import { playButtonEnv } from "../online/play-button";
+import { playButtonEnv } from "../online/play-button-env";
 import { openStatPopup } from "../statistics/open-stat-popup";
 import { WonLostBar } from "../statistics/won-lost-bar";
 import type { UserInfoProps } from "./user-info";
