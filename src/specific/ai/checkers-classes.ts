@@ -4,6 +4,6 @@ import { CheckersMove } from "../checkers/logic/checkers-move";
 import { CheckersStone } from "../checkers/logic/checkers-stone";
 import { Field } from "../checkers/logic/field";
 import { Position } from "../checkers/logic/position";
-import { registerSnapshotClasses } from "./logic-snapshot";
+import { registerSnapshotClasses } from "./snapshot-classes";
 
 registerSnapshotClasses("checkers", { CheckersLogic, Field, Position, CheckersStone, CheckersMove });

@@ -4,6 +4,6 @@ import { FourInARowLogic } from "../fourinarow/logic/four-in-a-row-logic";
 import { FourInARowMove } from "../fourinarow/logic/four-in-a-row-move";
 import { FourInARowStone } from "../fourinarow/logic/four-in-a-row-stone";
 import { Position } from "../fourinarow/logic/position";
-import { registerSnapshotClasses } from "./logic-snapshot";
+import { registerSnapshotClasses } from "./snapshot-classes";
 
 registerSnapshotClasses("fourinarow", { FourInARowLogic, Field, Position, FourInARowStone, FourInARowMove });

@@ -1,11 +1,15 @@
 import { Logic } from "../shared/logic";
 import { AI, type AIStepLimits } from "./ai";
+import { prototypeByTag, tagByPrototype } from "./snapshot-classes";
+
+export { registerSnapshotClasses } from "./snapshot-classes";
 
 /**
  * Games cross into the computer-move worker as plain data: class instances do not survive
  * `postMessage`. A snapshot holds every own field of the game and of every object it holds
  * (boards, fields, stones, positions, moves), each class instance tagged with the name under
- * which its class is registered here, and is rebuilt on the other side into the same classes.
+ * which its class is registered (`registerSnapshotClasses`), and is rebuilt on the other side into
+ * the same classes.
  */
 
 /** A snapshot of one object: the tag of its class ("" for a plain object) and its own fields. */
@@ -22,27 +26,6 @@ interface MapSnapshot {
 
 interface SetSnapshot {
   $set: unknown[];
-}
-
-// biome-ignore lint/complexity/noBannedTypes: any class constructor, abstract ones included
-type AnyClass = Function;
-
-const tagByPrototype = new Map<object, string>();
-const prototypeByTag = new Map<string, object>();
-
-/**
- * Registers the classes a game's state is made of. Tags are "<game>.<name>"; they are written
- * out here because class names do not survive minification.
- */
-export function registerSnapshotClasses(game: string, classes: Record<string, AnyClass>): void {
-  for (const [name, cls] of Object.entries(classes)) {
-    const tag = `${game}.${name}`;
-    const proto = cls.prototype as object;
-    const known = tagByPrototype.get(proto);
-    if (known !== undefined && known !== tag) throw new Error(`class registered twice: ${known}, ${tag}`);
-    tagByPrototype.set(proto, tag);
-    prototypeByTag.set(tag, proto);
-  }
 }
 
 function snapshotValue(value: unknown, path: Set<object>): unknown {

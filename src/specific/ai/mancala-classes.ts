@@ -3,6 +3,6 @@ import { MancalaLogic } from "../mancala/logic/mancala-logic";
 import { MancalaMove } from "../mancala/logic/mancala-move";
 import { MancalaStone } from "../mancala/logic/mancala-stone";
 import { Pit } from "../mancala/logic/pit";
-import { registerSnapshotClasses } from "./logic-snapshot";
+import { registerSnapshotClasses } from "./snapshot-classes";
 
 registerSnapshotClasses("mancala", { MancalaLogic, Pit, MancalaStone, MancalaMove });

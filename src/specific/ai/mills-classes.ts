@@ -4,6 +4,6 @@ import { MillsLogic } from "../mills/logic/mills-logic";
 import { MillsMove } from "../mills/logic/mills-move";
 import { MillsStone } from "../mills/logic/mills-stone";
 import { Position } from "../mills/logic/position";
-import { registerSnapshotClasses } from "./logic-snapshot";
+import { registerSnapshotClasses } from "./snapshot-classes";
 
 registerSnapshotClasses("mills", { MillsLogic, Field, Position, MillsStone, MillsMove });
