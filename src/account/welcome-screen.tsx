@@ -14,7 +14,10 @@ import type { ProfileImagePickerProps } from "./profile-image-picker";
 import type { RegisterInfoProps } from "./register-info";
 import { guestName, randomFirstName } from "./welcome-names";
 
-/** The picture picker and the register and log-in forms come in chunks of their own, loaded while the welcome screen shows. */
+/**
+ * The picture picker and the register and log-in forms come in chunks of their own, loaded while the
+ * welcome screen shows.
+ */
 const picker = deferredView<ProfileImagePickerProps>(() =>
   import("./profile-image-picker").then((m) => m.ProfileImagePicker),
 );
