@@ -7,6 +7,7 @@ import { Manager, type ManagerOptions } from "../core/manager";
 import { reportToolkitError } from "../core/toolkit-errors";
 import "./app.css";
 import { installDialogViews } from "../ui/dialog-views";
+import { preloadLottiePlayer } from "../ui/lottie-view";
 import { installServerErrorDialog } from "../ui/server-error-dialog";
 import { connectUiToApp } from "../ui/ui-env";
 import { declareAppFont } from "./fonts";
@@ -47,6 +48,8 @@ async function main(): Promise<void> {
     .catch((error: unknown) => console.error(error));
   // the screens after the first one load while the translations and the app's services start
   preloadScreens().catch((error: unknown) => console.error(error));
+  // and the animation player, whose first run would otherwise fall in the end of the first game
+  preloadLottiePlayer().catch((error: unknown) => console.error(error));
   await initTranslations();
 
   if (import.meta.env.MODE !== "production") {
