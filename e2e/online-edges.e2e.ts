@@ -13,7 +13,7 @@ import {
   shot,
   startGame,
 } from "./online-fixture";
-import { afterGate, stoneOn, tapSquare } from "./table-fixture";
+import { afterGate, expectTakesTouches, stoneOn, tapSquare } from "./table-fixture";
 
 let peer: Peer;
 
@@ -160,7 +160,7 @@ test("a reconnect during a game loses no move: the game goes on from the server'
   peer.control({ action: "drop", userId: bob.userId });
   await expect(bob.page.getByTestId("lost-connection-game")).toBeVisible({ timeout: 15_000 });
   // Ann moves while Bob is away
-  await expect(stoneOn(ann.page, 2, 2)).toHaveCSS("pointer-events", "auto");
+  await expectTakesTouches(ann.page, 2, 2);
   await afterGate(ann.page);
   await tapSquare(ann.page, 2, 2);
   await tapSquare(ann.page, 3, 3);
@@ -169,7 +169,7 @@ test("a reconnect during a game loses no move: the game goes on from the server'
   // back online, Bob's board shows Ann's move and he plays on
   await expect(bob.page.getByTestId("lost-connection-game")).toHaveCount(0, { timeout: 20_000 });
   await expect(stoneOn(bob.page, 3, 3)).toHaveCount(1);
-  await expect(stoneOn(bob.page, 5, 5)).toHaveCSS("pointer-events", "auto");
+  await expectTakesTouches(bob.page, 5, 5);
   await afterGate(bob.page);
   await tapSquare(bob.page, 5, 5);
   await tapSquare(bob.page, 4, 4);

@@ -11,7 +11,7 @@ import {
   player,
   shot,
 } from "./online-fixture";
-import { afterGate, stoneOn, tapSquare } from "./table-fixture";
+import { afterGate, expectTakesTouches, stoneOn, tapSquare } from "./table-fixture";
 
 let peer: Peer;
 
@@ -34,7 +34,7 @@ const NEAR_END = {
 
 /** A move by two taps: the stone (once it takes touches), then its target. */
 async function move(page: Page, from: [number, number], to: [number, number]): Promise<void> {
-  await expect(stoneOn(page, from[0], from[1])).toHaveCSS("pointer-events", "auto");
+  await expectTakesTouches(page, from[0], from[1]);
   await afterGate(page);
   await tapSquare(page, from[0], from[1]);
   await expect(stoneOn(page, from[0], from[1])).toHaveAttribute("data-selected", "true");

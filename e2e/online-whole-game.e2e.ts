@@ -1,7 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { type Peer, startPeer } from "../test/peer/peer";
 import { closePhones, endPanel, playersInGame, shot } from "./online-fixture";
-import { afterGate, seeded, stoneOn, tapSquare } from "./table-fixture";
+import { afterGate, expectTakesTouches, seeded, stoneOn, tapSquare } from "./table-fixture";
 
 let peer: Peer;
 
@@ -129,7 +129,7 @@ test("two phones play a whole game from the opening by taps; both end panels tel
   for (let mover = await settled(ann, bob); mover !== null; mover = await settled(ann, bob)) {
     const other = mover === ann ? bob : ann;
     const { from, to } = await chooseMove(mover.page, random());
-    await expect(stoneOn(mover.page, from[0], from[1])).toHaveCSS("pointer-events", "auto");
+    await expectTakesTouches(mover.page, from[0], from[1]);
     await afterGate(mover.page);
     await tapSquare(mover.page, from[0], from[1]);
     await expect(stoneOn(mover.page, from[0], from[1])).toHaveAttribute("data-selected", "true");

@@ -2,6 +2,7 @@ import { expect, test } from "@playwright/test";
 import {
   afterGate,
   drawnCenter,
+  expectTakesTouches,
   openGame,
   squareCenter,
   stone,
@@ -36,7 +37,7 @@ test.describe("checkers by taps in hot seat", () => {
     // the other side now takes touches, and the first side no longer
     await expect(page.getByTestId("board-frame")).toHaveAttribute("data-turn", "1");
     await expect(page.getByTestId("playing-layer")).toHaveAttribute("data-touch", "all");
-    await expect(stoneOn(page, 3, 3)).toHaveCSS("pointer-events", "auto");
+    await expectTakesTouches(page, 3, 3);
     await afterGate(page);
     await tapSquare(page, 4, 2);
     await expect(stoneOn(page, 4, 2)).toHaveAttribute("data-selected", "false");

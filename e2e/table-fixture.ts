@@ -45,6 +45,31 @@ export function stoneOn(page: Page, column: number, row: number): Locator {
   return page.locator(`[data-testid^="stone-"][data-square="${column},${row}"][data-captured="false"]`);
 }
 
+/**
+ * Waits until the stone on a square takes a touch: the playing layer's touch mode is its colour or
+ * every colour (the board's answer a frame after the rules have the position).
+ */
+export async function expectTakesTouches(page: Page, column: number, row: number): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        ([c, r]) => {
+          const stone = document.querySelector(
+            `[data-testid^="stone-"][data-square="${c},${r}"][data-captured="false"]`,
+          );
+          const mode = stone?.closest('[data-testid="playing-layer"]')?.getAttribute("data-touch");
+          return (
+            stone !== null &&
+            stone !== undefined &&
+            (mode === "all" || mode === stone.getAttribute("data-color"))
+          );
+        },
+        [column, row] as const,
+      ),
+    )
+    .toBe(true);
+}
+
 /** Where a square's centre lies on screen. */
 export async function squareCenter(
   page: Page,
@@ -157,7 +182,7 @@ export async function playMove(page: Page, random: () => number): Promise<void> 
   const move = pool[Math.floor(random() * pool.length)];
   await afterGate(page);
   // the board shows the computer's move a frame after the rules have it
-  await expect(stoneOn(page, move.from[0], move.from[1])).toHaveCSS("pointer-events", "auto");
+  await expectTakesTouches(page, move.from[0], move.from[1]);
   await tapSquare(page, move.from[0], move.from[1]);
   await expect(stoneOn(page, move.from[0], move.from[1])).toHaveAttribute("data-selected", "true");
   await tapSquare(page, move.to[0], move.to[1]);

@@ -48,7 +48,8 @@ export interface LinkGame {
 export interface LinkLocalGameServer {
   /** "ai" or "hotseat"; none before the first offline game. */
   readonly key: string | null;
-  updateMove(move: Move): void;
+  /** A move of the board, applied once the frame that shows it has been drawn. */
+  takeMove(move: Move): void;
   getGameState(): void;
   giveUp(): void;
   leaveGame(): void;

@@ -391,7 +391,7 @@ describe("moves", () => {
 
 describe("offline games", () => {
   it.each([
-    ["sendMove", (l: Communication) => l.sendMove(new FourInARowMove(1)), "updateMove"],
+    ["sendMove", (l: Communication) => l.sendMove(new FourInARowMove(1)), "takeMove"],
     ["getGameState", (l: Communication) => l.getGameState(), "getGameState"],
     ["giveUpGame", (l: Communication) => l.giveUpGame(), "giveUp"],
     ["leaveGame", (l: Communication) => l.leaveGame(), "leaveGame"],

@@ -511,7 +511,7 @@ export abstract class ServerRequests extends ServerLink {
     Debugger.log("sendMove");
     const offline = this.offlineServer();
     if (offline) {
-      offline.updateMove(move);
+      offline.takeMove(move);
       return;
     }
     const services = this.services;

@@ -8,6 +8,7 @@ import { reportToolkitError } from "../core/toolkit-errors";
 import "./app.css";
 import { installUserInfoPage } from "../screens/profile/user-info";
 import { installDialogViews } from "../ui/dialog-views";
+import { preloadLottiePlayer } from "../ui/lottie-view";
 import { installServerErrorDialog } from "../ui/server-error-dialog";
 import { connectUiToApp } from "../ui/ui-env";
 import { declareAppFont } from "./fonts";
@@ -48,6 +49,8 @@ async function main(): Promise<void> {
   // the translations and the app's other services start
   preloadScreens().catch((error: unknown) => console.error(error));
   preloadDeferredServices().catch((error: unknown) => console.error(error));
+  // and the animation player, whose first run would otherwise fall in the end of the first game
+  preloadLottiePlayer().catch((error: unknown) => console.error(error));
   await initTranslations();
 
   if (import.meta.env.MODE !== "production") {

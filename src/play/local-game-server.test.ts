@@ -609,6 +609,69 @@ describe("backgammon's network player", () => {
   });
 });
 
+describe("a move taken from the board", () => {
+  it("is applied in a task after the frame that shows it, and then answered", () => {
+    start({ opponent: "hotseat" });
+    server().startGame({ aiTeam: 1 });
+    const before = game().logic.getGameState();
+    const delivered = states().length;
+    server().takeMove(firstMove());
+    expect(game().logic.getGameState()).toEqual(before);
+    expect(states()).toHaveLength(delivered);
+    vi.advanceTimersByTime(1);
+    expect(game().logic.getGameState()).not.toEqual(before);
+    expect(game().logic.playerKey).toBe(1);
+    expect(states()).toHaveLength(delivered + 1);
+  });
+
+  it.each([
+    ["a take-back", () => server().undo(), 0],
+    ["a state request", () => server().getGameState(), 1],
+    ["giving up", () => server().giveUp(), 1],
+    ["leaving", () => server().leaveGame(), 1],
+  ] as const)("is applied before %s that follows it", (_name, next, historyAfter) => {
+    start({ opponent: "hotseat" });
+    server().startGame({ aiTeam: 1 });
+    const before = game().logic.getGameState();
+    expect(server().hasUndo()).toBe(false);
+    server().takeMove(firstMove());
+    expect(server().hasUndo()).toBe(true);
+    next();
+    expect(server().history).toHaveLength(historyAfter);
+    // a take-back takes the move back; the others find it in the history
+    if (historyAfter === 0) expect(game().logic.getGameState()).toEqual(before);
+    // the run after the frame finds nothing left to apply
+    const moved = game().logic.getGameState();
+    vi.advanceTimersByTime(1);
+    expect(game().logic.getGameState()).toEqual(moved);
+  });
+
+  it("keeps the order of two moves taken in a row", () => {
+    start({ opponent: "hotseat" });
+    server().startGame({ aiTeam: 1 });
+    const first = firstMove();
+    server().takeMove(first);
+    // the second move can only be found once the first has been applied
+    server().getGameState();
+    const second = firstMove();
+    server().takeMove(second);
+    vi.advanceTimersByTime(1);
+    expect(server().history).toHaveLength(2);
+    expect(game().logic.playerKey).toBe(0);
+  });
+
+  it("is dropped by a new game", () => {
+    start({ opponent: "hotseat" });
+    server().startGame({ aiTeam: 1 });
+    server().takeMove(firstMove());
+    server().startGame({ aiTeam: 1 });
+    const fresh = game().logic.getGameState();
+    vi.advanceTimersByTime(1);
+    expect(game().logic.getGameState()).toEqual(fresh);
+    expect(server().history).toHaveLength(0);
+  });
+});
+
 describe("giving up, leaving and rematch", () => {
   it("gives the game to the computer's team, unlocks the queue and reports it", () => {
     start({ opponent: "hotseat" });

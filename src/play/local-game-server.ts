@@ -6,6 +6,7 @@ import { GAMES, gameOf, hasGameRules } from "../specific/games";
 import { END_GAVE_UP, END_RUNNING, END_TIE, END_TIME_OUT, type Logic } from "../specific/shared/logic";
 import type { Move } from "../specific/shared/move";
 import { BLACK, WHITE } from "../specific/shared/team";
+import { afterNextFrame } from "../ui/after-frame";
 import { type ComputerMoveRequest, computerMoves } from "./computer-move";
 import { newEditionLogic } from "./edition-logic";
 import { MoveTimer } from "./move-timer";
@@ -57,6 +58,8 @@ export interface LocalGameServerOptions {
   prepareComputerMove?: (logic: Logic) => void;
   /** Builds the backgammon network player (backgammon edition). */
   createBackgammonAI?: () => BackgammonAI | Promise<BackgammonAI>;
+  /** Runs a move taken by `takeMove`; after the next frame has been drawn by default. */
+  afterFrame?: (run: () => void) => () => void;
 }
 
 /**
@@ -100,6 +103,9 @@ export class LocalGameServer {
   private readonly createBackgammonAI: () => BackgammonAI | Promise<BackgammonAI>;
   /** The player that stands in for the network while it is not loaded (network editions, after `initAsync`). */
   private greedyPlayer: Player | null = null;
+  private readonly afterFrame: (run: () => void) => () => void;
+  /** A move taken by `takeMove` that has not been applied yet, and how to call its run off. */
+  private takenMove: { move: Move; cancel: () => void } | null = null;
 
   constructor(services: () => PlayServices, options: LocalGameServerOptions = {}) {
     this.services = services;
@@ -112,6 +118,7 @@ export class LocalGameServer {
         const { BackgammonAI } = await import("../specific/backgammon/backgammon_ai/backgammon-ai");
         return new BackgammonAI({ strength: () => this.services().settings.createAIStrength.getActive() });
       });
+    this.afterFrame = options.afterFrame ?? afterNextFrame;
     setInterval(() => this.tick(), TICK_MS);
   }
 
@@ -168,6 +175,9 @@ export class LocalGameServer {
 
   /** Starts a new offline game; `aiTeam` -1 lets the game draw the computer's team. */
   startGame({ aiTeam = -1 }: { aiTeam?: number } = {}): void {
+    // a move of the last game that has not been applied yet belongs to no game now
+    this.takenMove?.cancel();
+    this.takenMove = null;
     Debugger.log("start local game");
     const services = this.services();
     const settings = services.settings;
@@ -189,8 +199,33 @@ export class LocalGameServer {
     this.quietMoves.reset();
   }
 
+  /**
+   * Takes a move of the board as a server does: it is applied in a task of its own once the frame
+   * that shows the person's move has been drawn. Whatever comes next (another move, a take-back,
+   * giving up, leaving, a state request, the clock) applies it first, so nothing overtakes it.
+   */
+  takeMove(move: Move): void {
+    this.applyTakenMove();
+    const cancel = this.afterFrame(() => {
+      if (this.takenMove?.move !== move) return;
+      this.takenMove = null;
+      this.updateMove(move);
+    });
+    this.takenMove = { move, cancel };
+  }
+
+  /** Applies the move taken by `takeMove` now, if it still waits. */
+  private applyTakenMove(): void {
+    const taken = this.takenMove;
+    if (taken === null) return;
+    this.takenMove = null;
+    taken.cancel();
+    this.updateMove(taken.move);
+  }
+
   /** Applies a move of the local player or of either hot-seat player; none once the game has ended. */
   updateMove(move: Move): void {
+    this.applyTakenMove();
     const game = this.services().game;
     if (game.logic.endStatus !== END_RUNNING) {
       Debugger.log("game has ended, move not applied");
@@ -211,6 +246,7 @@ export class LocalGameServer {
 
   /** Delivers the current state and, on the computer's turn, asks for its move. */
   getGameState(): void {
+    this.applyTakenMove();
     Debugger.log("getGameState");
     this.sendGameState();
     if (this.isAIMove()) {
@@ -359,6 +395,7 @@ export class LocalGameServer {
 
   /** Takes back the last move made through `updateMove`, at the cost of one coin of stake. */
   undo(): void {
+    this.applyTakenMove();
     const services = this.services();
     const game = services.game;
     if (this.history.length === 0 || services.communication.isGameMessageBlocked()) return;
@@ -376,7 +413,7 @@ export class LocalGameServer {
   }
 
   hasUndo(): boolean {
-    return this.history.length > 0;
+    return this.takenMove !== null || this.history.length > 0;
   }
 
   /** A new game with the sides swapped: the computer changes colour. */
@@ -388,6 +425,7 @@ export class LocalGameServer {
 
   /** The local player gives the game up: the computer's team wins. */
   giveUp(): void {
+    this.applyTakenMove();
     Debugger.log("give up!!");
     const services = this.services();
     if (!this.endGame()) return;
@@ -397,6 +435,7 @@ export class LocalGameServer {
 
   /** The local player leaves the game; the computer's team wins a game that was still running. */
   leaveGame(): void {
+    this.applyTakenMove();
     if (!this.endGame()) return;
     this.sendGameState();
   }
@@ -423,6 +462,7 @@ export class LocalGameServer {
   /** The time-out check of the tick. */
   checkTimer(): void {
     if (!this.isActive) return;
+    this.applyTakenMove();
     const myTimer = this.myTimer as MoveTimer;
     const yourTimer = this.yourTimer as MoveTimer;
     myTimer.update();

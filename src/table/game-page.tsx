@@ -1,5 +1,5 @@
 import "./table.css";
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import { BackScope } from "../ui/back-scope";
 import { decorationToCss } from "../ui/box-decoration";
 import { type BuildContext, useBuildContext } from "../ui/build-context";
@@ -288,6 +288,12 @@ export class GamePage extends MainState<GamePageProps> {
     });
   };
 
+  private readonly closeChat = (): void => {
+    this.setStateMounted(() => {
+      this.chatOpen = false;
+    });
+  };
+
   private topBar(): ReactNode {
     const game = currentGame();
     const manager = tableEnv.manager();
@@ -341,7 +347,6 @@ export class GamePage extends MainState<GamePageProps> {
     const game = currentGame();
     const boardShown = !((this.endScreenShown || this.gameClosed) && !this.showBoardAfterEnd);
     const endShown = this.endScreenShown && !this.gameClosed && !this.showBoardAfterEnd;
-    const chat = tableViews.chat;
     const flyingEmoji = tableViews.flyingEmoji;
     const layer = {
       gridArea: "1 / 1",
@@ -418,23 +423,27 @@ export class GamePage extends MainState<GamePageProps> {
               : null}
             {tableViews.emojiBar?.() ?? null}
           </div>
-          {chat ? (
-            <div style={{ position: "absolute", inset: 0, pointerEvents: this.chatOpen ? "auto" : "none" }}>
-              <Hide isVisible={this.chatOpen}>
-                {chat({
-                  onClose: () =>
-                    this.setStateMounted(() => {
-                      this.chatOpen = false;
-                    }),
-                })}
-              </Hide>
-            </div>
-          ) : null}
+          {/* a game without chat (offline, or switched off) builds none */}
+          {game.isChat ? <GameChatLayer open={this.chatOpen} onClose={this.closeChat} /> : null}
         </div>
       </BackScope>
     );
   }
 }
+
+/**
+ * The game's chat over the screen, hidden until it is opened. It keeps to its own messages: the
+ * screen's rebuilds after each move leave it alone.
+ */
+const GameChatLayer = memo(function GameChatLayer({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const chat = tableViews.chat;
+  if (!chat) return null;
+  return (
+    <div style={{ position: "absolute", inset: 0, pointerEvents: open ? "auto" : "none" }}>
+      <Hide isVisible={open}>{chat({ onClose })}</Hide>
+    </div>
+  );
+});
 
 /** A text button of the game screen's dialogs; its press gets the dialog's own context. */
 function DialogButton({

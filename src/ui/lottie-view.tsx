@@ -7,6 +7,19 @@ export interface LottieViewProps {
   height: number;
 }
 
+/** The animation player's code: a big module whose first run takes a long moment on a slow phone. */
+function lottiePlayer() {
+  return import("lottie-web/build/player/lottie_light");
+}
+
+/**
+ * Loads and runs the animation player ahead of its first use, while the app is idle between screens:
+ * the end of a game would otherwise wait for it in the middle of its own animations.
+ */
+export function preloadLottiePlayer(): Promise<unknown> {
+  return lottiePlayer();
+}
+
 /** A looping vector animation of the app's own assets; a missing or broken file leaves the space empty. */
 export function LottieView({ src, height }: LottieViewProps) {
   const box = useRef<HTMLDivElement>(null);
@@ -19,7 +32,7 @@ export function LottieView({ src, height }: LottieViewProps) {
         const response = await fetch(path);
         if (!response.ok) throw new Error(`status ${response.status}`);
         const animationData: unknown = await response.json();
-        const { default: lottie } = await import("lottie-web/build/player/lottie_light");
+        const { default: lottie } = await lottiePlayer();
         if (cancelled || !box.current) return;
         const animation = lottie.loadAnimation({
           container: box.current,

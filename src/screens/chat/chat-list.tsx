@@ -52,6 +52,8 @@ export class _ChatListState extends MainState<ChatListProps> {
   loadedUserId = "null";
   /** The text being typed. */
   input = "";
+  /** The text the field's height was last fitted to; none before the first fit. */
+  private fittedInput: string | null = null;
   readonly scroll = createRef<HTMLDivElement>();
   readonly field = createRef<HTMLTextAreaElement>();
 
@@ -65,7 +67,8 @@ export class _ChatListState extends MainState<ChatListProps> {
   }
 
   override componentDidUpdate(): void {
-    this.fitInput();
+    // measuring the field lays the page out: only a change of its text can change its height
+    if (this.input !== this.fittedInput) this.fitInput();
   }
 
   override processCommunicationCallbackMounted(messageKey: string, data: Record<string, unknown>): void {
@@ -123,6 +126,7 @@ export class _ChatListState extends MainState<ChatListProps> {
   private fitInput(): void {
     const field = this.field.current;
     if (!field) return;
+    this.fittedInput = this.input;
     const line = UI.fontSizeNormal * LINE_HEIGHT;
     field.style.height = "auto";
     const height = Math.min(Math.max(field.scrollHeight - 16, line * MIN_LINES), line * MAX_LINES);

@@ -22,7 +22,7 @@ import { type CheckersGeometry, checkersGeometry } from "./checkers-geometry";
 import { Shine } from "./shine";
 import { Stone, takesTouches } from "./stone";
 import { StoneCounter } from "./stone-counter";
-import { TouchFields } from "./touch-fields";
+import { TapGrid } from "./tap-grid";
 
 /**
  * A touch on the board is the board's own (its pointer events say all): the browser's emulated mouse
@@ -78,6 +78,11 @@ export class CheckersBoard extends MainState<{ size?: number }> {
   private geometryCache: CheckersGeometry | null = null;
 
   readonly input: BoardInput = {
+    takesTouch: (id) => {
+      const state = this.controller.state;
+      const stone = state.stones[id];
+      return stone !== undefined && takesTouches(touchMode(state), stone.color, stone.captured);
+    },
     press: (id) => {
       this.controller.dispatch({ type: "press", id, at: tableEnv.now() });
       return this.controller.state.picked?.id === id;
@@ -87,6 +92,8 @@ export class CheckersBoard extends MainState<{ size?: number }> {
     tap: (square) => this.controller.dispatch({ type: "tap", square }),
     geometry: () => this.geometry(),
   };
+
+  private readonly tapGrid = new TapGrid(this.input, () => !this.controller.state.ended);
 
   /** Drawn again by its controller, or when the board's size changes. */
   override shouldComponentUpdate(next: { size?: number }): boolean {
@@ -224,11 +231,15 @@ export class CheckersBoard extends MainState<{ size?: number }> {
             data-testid="playing-layer"
             className="checkers-layer"
             data-touch={touch}
+            onPointerDown={this.tapGrid.onPointerDown}
+            onPointerUp={this.tapGrid.onPointerUp}
+            onPointerCancel={this.tapGrid.onPointerCancel}
             style={{
               position: "absolute",
               inset: 0,
               transform: `rotate(${state.quarterTurns * 90}deg)`,
               pointerEvents: state.ended ? "none" : "auto",
+              touchAction: "none",
             }}
           >
             {LANES.map((direction) => {
@@ -244,14 +255,12 @@ export class CheckersBoard extends MainState<{ size?: number }> {
                 />
               );
             })}
-            <TouchFields input={this.input} />
             {STONE_IDS.map((id) => {
               const look = stoneLook(state, id, g);
               return (
                 <Stone
                   key={`Stone${id}`}
                   {...look}
-                  touchable={takesTouches(touch, look.color, look.captured)}
                   geometry={g}
                   input={this.input}
                   boardTurns={state.quarterTurns}

@@ -14,15 +14,13 @@ export interface StoneProps extends StoneLook {
   readonly boardTurns: number;
   readonly isWhiteFirst: boolean;
   readonly dark: boolean;
-  /** Whether the stone takes touches now (`takesTouches`). */
-  readonly touchable: boolean;
 }
 
 /**
  * Whether a stone takes touches, by the playing layer's mode ("all", a colour or "none"): those of
  * the side to move, every stone in hot seat, none after a move was made or the game ended, never a
- * captured one. Each stone carries its own answer, so a change of the mode works out the styles of
- * the stones it changes and of no other.
+ * captured one. A stone that takes none lets the touch on to the layer's tap grid. The answer is
+ * asked as the finger comes down and drawn nowhere, so a change of the side to move draws no stone again.
  */
 export function takesTouches(touchMode: string, color: number, captured: boolean): boolean {
   return !captured && (touchMode === "all" || touchMode === String(color));
@@ -44,6 +42,9 @@ export class Stone extends PureComponent<StoneProps> {
   private held: HeldPointer | null = null;
 
   private readonly onPointerDown = (event: ReactPointerEvent<HTMLDivElement>): void => {
+    // the tap grid takes what the stone does not
+    if (!this.props.input.takesTouch(this.props.id)) return;
+    event.stopPropagation();
     if (event.button !== 0) return;
     const picked = this.props.input.press(this.props.id);
     const board = boardFrameOf(event.currentTarget);
@@ -74,7 +75,6 @@ export class Stone extends PureComponent<StoneProps> {
   override render() {
     const p = this.props;
     if (!p.visible) return null;
-    const touchable = p.touchable;
     const { touchSize, cellSize } = p.geometry;
     const stoneSize = p.selected ? touchSize : cellSize;
     const scale = stoneSize / cellSize;
@@ -113,8 +113,8 @@ export class Stone extends PureComponent<StoneProps> {
           // a layer of its own: a stone that slides or fades repaints nothing, and is painted once at its size
           willChange: "transform",
           touchAction: "none",
-          pointerEvents: touchable ? "auto" : "none",
-          // a stone that takes no touches is never under the pointer, so the cursor can stay
+          // a captured stone fades out and is never under the finger again
+          pointerEvents: p.captured ? "none" : "auto",
           cursor: "pointer",
         }}
       >
