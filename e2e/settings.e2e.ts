@@ -212,7 +212,8 @@ test("dark mode and a theme repaint the open page; a pro theme is refused to a g
   await expect(page.getByTestId("settings-mode")).toContainText("Dark");
   await page.screenshot({ path: "test-results/settings-dark.png" });
   await page.reload();
-  await page.waitForFunction(() => "__manager" in window);
+  // the stored settings are read once the start-up, which the main page waits for, is over
+  await expect(page.getByTestId("main-page")).toBeVisible();
   expect(await settingsOf(page)).toMatchObject({ isDarkMode: true, theme: 3 });
 });
 
@@ -299,7 +300,8 @@ test("the language picker switches every text at the tap and keeps it after a re
   await expect(page.getByTestId("home-user-coins")).toHaveText(coinsIn(language.code));
   expect(coinsIn(language.code)).not.toBe(english);
   await page.reload();
-  await page.waitForFunction(() => "__manager" in window);
+  // the stored settings are read once the start-up, which the main page waits for, is over
+  await expect(page.getByTestId("main-page")).toBeVisible();
   expect(await settingsOf(page)).toMatchObject({ language: language.code });
   await openSettings(page);
   await expect(page.getByTestId("settings-logout")).toContainText(language.logout);
