@@ -14,6 +14,17 @@ test("a whole game against the computer at easy, by taps, to the end panel and a
   while (await waitForMyTurn(page)) {
     await playMove(page, random);
     myMoves++;
+    if (myMoves === 1) {
+      // while the computer thinks, its strip shows three dots bouncing one after the other
+      const dots = page.getByTestId("thinking-dots");
+      await expect(dots).toBeVisible();
+      const bouncing = await dots.evaluate((box) =>
+        Array.from(box.children).map((dot) =>
+          dot.getAnimations().map((a) => `${a.playState} ${(a.effect?.getTiming().delay as number) ?? 0}`),
+        ),
+      );
+      expect(bouncing).toEqual([["running 0"], ["running 160"], ["running 320"]]);
+    }
     expect(myMoves).toBeLessThan(300);
   }
 

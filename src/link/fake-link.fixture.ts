@@ -111,6 +111,7 @@ export function fakeLinkServices() {
   };
   const localGameServer = {
     key: "ai" as string | null,
+    updateMove: vi.fn(),
     takeMove: vi.fn(),
     getGameState: vi.fn(),
     giveUp: vi.fn(),

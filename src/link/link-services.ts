@@ -48,7 +48,8 @@ export interface LinkGame {
 export interface LinkLocalGameServer {
   /** "ai" or "hotseat"; none before the first offline game. */
   readonly key: string | null;
-  /** A move of the board, applied once the frame that shows it has been drawn. */
+  updateMove(move: Move): void;
+  /** A move the board has drawn already, applied in a task of its own. */
   takeMove(move: Move): void;
   getGameState(): void;
   giveUp(): void;

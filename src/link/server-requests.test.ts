@@ -391,7 +391,12 @@ describe("moves", () => {
 
 describe("offline games", () => {
   it.each([
-    ["sendMove", (l: Communication) => l.sendMove(new FourInARowMove(1)), "takeMove"],
+    ["sendMove", (l: Communication) => l.sendMove(new FourInARowMove(1)), "updateMove"],
+    [
+      "sendMove of a drawn move",
+      (l: Communication) => l.sendMove(new FourInARowMove(1), { drawn: true }),
+      "takeMove",
+    ],
     ["getGameState", (l: Communication) => l.getGameState(), "getGameState"],
     ["giveUpGame", (l: Communication) => l.giveUpGame(), "giveUp"],
     ["leaveGame", (l: Communication) => l.leaveGame(), "leaveGame"],

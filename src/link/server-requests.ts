@@ -507,11 +507,16 @@ export abstract class ServerRequests extends ServerLink {
     else this.request("getGameState");
   }
 
-  sendMove(move: Move): void {
+  /**
+   * A move of the local player. Offline, a move the board has `drawn` already is applied in a task
+   * of its own, so that the board's frame is not kept waiting for the rules and the answer.
+   */
+  sendMove(move: Move, options?: { drawn?: boolean }): void {
     Debugger.log("sendMove");
     const offline = this.offlineServer();
     if (offline) {
-      offline.takeMove(move);
+      if (options?.drawn) offline.takeMove(move);
+      else offline.updateMove(move);
       return;
     }
     const services = this.services;

@@ -610,7 +610,7 @@ describe("backgammon's network player", () => {
 });
 
 describe("a move taken from the board", () => {
-  it("is applied in a task after the frame that shows it, and then answered", () => {
+  it("is applied in a task of its own after the tap, and then answered", () => {
     start({ opponent: "hotseat" });
     server().startGame({ aiTeam: 1 });
     const before = game().logic.getGameState();

@@ -6,7 +6,6 @@ import { GAMES, gameOf, hasGameRules } from "../specific/games";
 import { END_GAVE_UP, END_RUNNING, END_TIE, END_TIME_OUT, type Logic } from "../specific/shared/logic";
 import type { Move } from "../specific/shared/move";
 import { BLACK, WHITE } from "../specific/shared/team";
-import { afterNextFrame } from "../ui/after-frame";
 import { type ComputerMoveRequest, computerMoves } from "./computer-move";
 import { newEditionLogic } from "./edition-logic";
 import { MoveTimer } from "./move-timer";
@@ -15,6 +14,34 @@ import { QuietMoveCount } from "./quiet-move-count";
 
 function isBackgammon(logic: Logic): logic is BackgammonLogic {
   return hasGameRules("backgammon") && logic instanceof GAMES.backgammon.logicClass;
+}
+
+/**
+ * Runs `run` in a task of its own, after the task that asks: in a page a message to itself, which
+ * the browser queues behind the frame that the input asking for it has started (and which no
+ * stand-in clock holds back); elsewhere a timer. Answers a function that calls the run off.
+ */
+export function inNextTask(run: () => void): () => void {
+  let called = true;
+  if (typeof window !== "undefined" && typeof MessageChannel === "function") {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      if (called) run();
+    };
+    channel.port2.postMessage(null);
+    return () => {
+      called = false;
+      channel.port1.close();
+    };
+  }
+  const timer = setTimeout(() => {
+    if (called) run();
+  }, 0);
+  return () => {
+    called = false;
+    clearTimeout(timer);
+  };
 }
 
 /** How often the offline clock runs, ms. */
@@ -58,8 +85,8 @@ export interface LocalGameServerOptions {
   prepareComputerMove?: (logic: Logic) => void;
   /** Builds the backgammon network player (backgammon edition). */
   createBackgammonAI?: () => BackgammonAI | Promise<BackgammonAI>;
-  /** Runs a move taken by `takeMove`; after the next frame has been drawn by default. */
-  afterFrame?: (run: () => void) => () => void;
+  /** Runs a move taken by `takeMove` later; in a task of its own by default (`inNextTask`). */
+  later?: (run: () => void) => () => void;
 }
 
 /**
@@ -103,7 +130,7 @@ export class LocalGameServer {
   private readonly createBackgammonAI: () => BackgammonAI | Promise<BackgammonAI>;
   /** The player that stands in for the network while it is not loaded (network editions, after `initAsync`). */
   private greedyPlayer: Player | null = null;
-  private readonly afterFrame: (run: () => void) => () => void;
+  private readonly later: (run: () => void) => () => void;
   /** A move taken by `takeMove` that has not been applied yet, and how to call its run off. */
   private takenMove: { move: Move; cancel: () => void } | null = null;
 
@@ -118,7 +145,7 @@ export class LocalGameServer {
         const { BackgammonAI } = await import("../specific/backgammon/backgammon_ai/backgammon-ai");
         return new BackgammonAI({ strength: () => this.services().settings.createAIStrength.getActive() });
       });
-    this.afterFrame = options.afterFrame ?? afterNextFrame;
+    this.later = options.later ?? inNextTask;
     setInterval(() => this.tick(), TICK_MS);
   }
 
@@ -200,13 +227,13 @@ export class LocalGameServer {
   }
 
   /**
-   * Takes a move of the board as a server does: it is applied in a task of its own once the frame
-   * that shows the person's move has been drawn. Whatever comes next (another move, a take-back,
+   * Takes a move of the board as a server does: it is applied in a task of its own, so the frame
+   * that shows the person's move is not kept waiting for the rules and the answer. Whatever comes next (another move, a take-back,
    * giving up, leaving, a state request, the clock) applies it first, so nothing overtakes it.
    */
   takeMove(move: Move): void {
     this.applyTakenMove();
-    const cancel = this.afterFrame(() => {
+    const cancel = this.later(() => {
       if (this.takenMove?.move !== move) return;
       this.takenMove = null;
       this.updateMove(move);

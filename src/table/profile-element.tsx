@@ -1,5 +1,7 @@
 import "./table.css";
+import { useRef } from "react";
 import type { User } from "../data/user";
+import { useLoopAnimation } from "../ui/loop-animation";
 import { MainState } from "../ui/main-state";
 import { boldWeight, MainText } from "../ui/main-text";
 import { UI } from "../ui/ui";
@@ -8,6 +10,16 @@ import { getUserImage } from "./get-user-image";
 import { currentGame, gameEndOf, rebuildAfterBoard, tableEnv } from "./table-env";
 import { ThinkingDots } from "./thinking-dots";
 import { TimerWidget } from "./timer-widget";
+
+/** The classic look's glow over the bar of the player to move: it breathes from dim to bright and back. */
+const GLOW: Keyframe[] = [{ opacity: 0.3 }, { opacity: 0.6 }, { opacity: 0.3 }];
+const GLOW_TIMING = { durationMs: 2000 };
+
+function ClassicGlow() {
+  const glow = useRef<HTMLDivElement>(null);
+  useLoopAnimation(glow, GLOW, GLOW_TIMING);
+  return <div ref={glow} style={{ position: "absolute", inset: 0, boxShadow: "0 3px 15px 15px #ffffff" }} />;
+}
 
 export interface ProfileElementProps {
   user: User;
@@ -88,16 +100,7 @@ export class ProfileElement extends MainState<ProfileElementProps> {
               backgroundColor: bar,
             }}
           >
-            {isLit ? (
-              <div
-                style={{
-                  position: "absolute",
-                  inset: 0,
-                  boxShadow: "0 3px 15px 15px #ffffff",
-                  animation: "table-classic-glow 2000ms linear infinite",
-                }}
-              />
-            ) : null}
+            {isLit ? <ClassicGlow /> : null}
           </div>
         </>
       );

@@ -13,7 +13,8 @@ import { UI } from "../ui/ui";
 export interface TableCommunication {
   readonly isConnected: boolean;
   sendLocalMessage(kind: string, options?: { data?: Record<string, unknown>; delay?: number }): void;
-  sendMove(move: Move): void;
+  /** `drawn`: the board already shows the move, so the answer may come in a task of its own. */
+  sendMove(move: Move, options?: { drawn?: boolean }): void;
   /** Holds queued game messages while a board replays a move (editions that queue them). */
   blockGameMessage(): void;
   /** Releases held game messages `delay` ms from now. */
@@ -156,9 +157,10 @@ function communication(): TableCommunication {
 
 /** The game requests of the table, through the link (offline the link hands them to the local game server). */
 export const tableRequests = {
-  sendMove(move: Move): void {
+  /** `drawn`: the board has drawn the move itself already (it need not wait for the answer to show it). */
+  sendMove(move: Move, options?: { drawn?: boolean }): void {
     testHook()?.moves.push(move.toString());
-    communication().sendMove(move);
+    communication().sendMove(move, options);
   },
   getGameState: () => communication().getGameState(),
   leaveGame: () => communication().leaveGame(),

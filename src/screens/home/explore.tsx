@@ -1,5 +1,7 @@
 import "./home.css";
+import { type ReactNode, useRef } from "react";
 import { Manager } from "../../core/manager";
+import { useLoopAnimation } from "../../ui/loop-animation";
 import { MainButton } from "../../ui/main-button";
 import { MainState } from "../../ui/main-state";
 import { boldWeight, MainText } from "../../ui/main-text";
@@ -20,6 +22,24 @@ export interface ExploreProps {
   scrollController: MenuScrollController;
   /** The home tab's variant: the own user's card; otherwise the bouncing "explore" hint. */
   isHome: boolean;
+}
+
+/** Down to 5 with a bounce in the first half of each cycle, back up smoothly in the second. */
+const BOUNCE: Keyframe[] = [
+  { offset: 0, transform: "translateY(0)", easing: "cubic-bezier(0.33, 0, 0.66, 0)" },
+  { offset: 0.18, transform: "translateY(5px)", easing: "ease-out" },
+  { offset: 0.27, transform: "translateY(3.8px)", easing: "ease-in" },
+  { offset: 0.36, transform: "translateY(5px)", easing: "ease-out" },
+  { offset: 0.42, transform: "translateY(4.6px)", easing: "ease-in" },
+  { offset: 0.5, transform: "translateY(5px)", easing: "ease-in-out" },
+  { offset: 1, transform: "translateY(0)" },
+];
+const BOUNCE_TIMING = { durationMs: 1500 };
+
+function ExploreBounce({ children }: { children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  useLoopAnimation(box, BOUNCE, BOUNCE_TIMING);
+  return <div ref={box}>{children}</div>;
 }
 
 /**
@@ -145,12 +165,12 @@ export class Explore extends MainState<ExploreProps> {
         data-testid="explore-hint"
       >
         {isHome ? null : (
-          <div className="explore-bounce">
+          <ExploreBounce>
             <MainText text={uiEnv.translate("explore")} color={white} fontSize={UI.fontSizeSmall} />
             <div style={{ paddingTop: 15, display: "flex", justifyContent: "center" }}>
               <UiIcon name="expand-more" size={30} color={white} />
             </div>
-          </div>
+          </ExploreBounce>
         )}
       </div>
     );

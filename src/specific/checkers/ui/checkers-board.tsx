@@ -177,6 +177,8 @@ export class CheckersBoard extends MainState<{ size?: number }> {
               new Position(effect.to[0], effect.to[1]),
               effect.capture,
             ),
+            // the controller has put the stone on its target already
+            { drawn: true },
           );
           break;
       }

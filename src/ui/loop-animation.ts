@@ -1,0 +1,30 @@
+import { type RefObject, useEffect } from "react";
+
+/**
+ * Plays keyframes on the element's children (or the element itself) in an endless loop, as script
+ * animations: the browser plays those on its compositor, where a style sheet's endless animation
+ * would have the page's thread draw a frame for each step. Each child starts `staggerMs` after the
+ * one before it. Where the browser has no script animations, nothing moves.
+ */
+export function useLoopAnimation(
+  ref: RefObject<HTMLElement | null>,
+  keyframes: Keyframe[],
+  options: { durationMs: number; staggerMs?: number; children?: boolean },
+): void {
+  const { durationMs, staggerMs = 0, children = false } = options;
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const targets = children ? Array.from(element.children) : [element];
+    const running: Animation[] = [];
+    targets.forEach((target, index) => {
+      if (typeof target.animate !== "function") return;
+      running.push(
+        target.animate(keyframes, { duration: durationMs, delay: index * staggerMs, iterations: Infinity }),
+      );
+    });
+    return () => {
+      for (const animation of running) animation.cancel();
+    };
+  }, [ref, keyframes, durationMs, staggerMs, children]);
+}
