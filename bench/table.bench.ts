@@ -258,7 +258,12 @@ const TASK_PARTS = [
 ];
 
 /** The main-thread tasks of the page's renderer in a trace, in ms, and what the tasks over 50 ms spent their time on. */
-function mainThreadTasks(trace: Buffer): { tasks: number[]; longParts: Map<string, number> } {
+function mainThreadTasks(trace: Buffer): {
+  tasks: number[];
+  longParts: Map<string, number>;
+  /** The tasks that began after the page's "game-ended" mark (the end panel and its animation). */
+  afterEnd: number[];
+} {
   const parsed = JSON.parse(trace.toString("utf8")) as { traceEvents?: TraceEvent[] } | TraceEvent[];
   const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
   const mains = new Set(
@@ -268,6 +273,8 @@ function mainThreadTasks(trace: Buffer): { tasks: number[]; longParts: Map<strin
   );
   const onMain = events.filter((e) => e.ph === "X" && mains.has(`${e.pid}:${e.tid}`));
   const runs = onMain.filter((e) => e.name === "RunTask");
+  const endMark = events.find((e) => e.name === "game-ended" && mains.has(`${e.pid}:${e.tid}`));
+  const afterEnd = endMark ? runs.filter((e) => e.ts >= endMark.ts).map((e) => (e.dur ?? 0) / 1000) : [];
   const longParts = new Map<string, number>();
   for (const task of runs) {
     const dur = task.dur ?? 0;
@@ -278,7 +285,8 @@ function mainThreadTasks(trace: Buffer): { tasks: number[]; longParts: Map<strin
       longParts.set(e.name, (longParts.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
     }
   }
-  return { tasks: runs.map((e) => (e.dur ?? 0) / 1000), longParts };
+  const before = endMark ? runs.filter((e) => e.ts < endMark.ts) : runs;
+  return { tasks: before.map((e) => (e.dur ?? 0) / 1000), longParts, afterEnd };
 }
 
 async function wholeGame(browser: Browser, base: string): Promise<void> {
@@ -286,7 +294,7 @@ async function wholeGame(browser: Browser, base: string): Promise<void> {
   const { page, cdp } = await openPage(browser, base, "opponent=ai&strength=easy&aiTeam=1&rule=noFlying");
   const random = seeded(5);
   await browser.startTracing(page, {
-    categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"],
+    categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "blink.user_timing"],
   });
   let plies = 0;
   const started = Date.now();
@@ -295,7 +303,11 @@ async function wholeGame(browser: Browser, base: string): Promise<void> {
       const game = (window as unknown as BenchWindow).__manager.game;
       return { ended: game.isGameEnded, mine: game.isMyTurn() && game.logic.endStatus === 0 };
     });
-    if (facts.ended || Date.now() - started > 240_000) break;
+    if (facts.ended || Date.now() - started > 240_000) {
+      // what follows is the end panel with its animation
+      await page.evaluate(() => performance.mark("game-ended"));
+      break;
+    }
     const ready = await page.evaluate(
       () => document.querySelector('[data-testid="playing-layer"][data-touch="0"]') !== null,
     );
@@ -317,10 +329,11 @@ async function wholeGame(browser: Browser, base: string): Promise<void> {
   await page.waitForTimeout(300);
   const trace = await browser.stopTracing();
   await page.context().close();
-  const { tasks, longParts } = mainThreadTasks(trace);
+  const { tasks, longParts, afterEnd } = mainThreadTasks(trace);
   report(`moves played by taps (the computer answering each)`, plies, "moves");
   report("longest main-thread task during the game", Math.max(0, ...tasks), "ms");
   report("main-thread tasks over 50 ms during the game", tasks.filter((t) => t > 50).length, "tasks");
+  report("longest main-thread task after the end (the end panel)", Math.max(0, ...afterEnd), "ms");
   // nested events count in each of their parents (a script's layout inside its function call)
   for (const [name, ms] of [...longParts].sort((a, b) => b[1] - a[1]))
     report(`  in the tasks over 50 ms: ${name}`, ms, "ms");

@@ -52,7 +52,10 @@ export class FlyingEmoji extends MainState<FlyingEmojiProps> {
     element.style.top = `${look.y * 100}%`;
     element.style.transform = `translate(${-look.x * 100}%, ${-look.y * 100}%)`;
     element.style.opacity = String(look.opacity);
-    element.dataset.flying = this.controller.isRunning ? "true" : "false";
+    const flying = this.controller.isRunning;
+    element.style.visibility = flying ? "visible" : "hidden";
+    element.style.willChange = flying ? "transform, opacity" : "auto";
+    element.dataset.flying = flying ? "true" : "false";
     element.dataset.t = t.toFixed(3);
   }
 
@@ -63,6 +66,8 @@ export class FlyingEmoji extends MainState<FlyingEmojiProps> {
   override render() {
     const t = this.controller.value;
     const look = flightLook(t, this.xPosition, this.isMine);
+    // a slot at rest draws nothing and is no layer of its own: twenty of them would weigh on every frame
+    const flying = this.controller.isRunning;
     return (
       <div style={{ position: "absolute", inset: 20, pointerEvents: "none" }} aria-hidden="true">
         <div
@@ -71,7 +76,7 @@ export class FlyingEmoji extends MainState<FlyingEmojiProps> {
           data-slot={this.props.slot}
           data-mine={this.isMine ? "true" : "false"}
           data-emoji={this.emoji}
-          data-flying={this.controller.isRunning ? "true" : "false"}
+          data-flying={flying ? "true" : "false"}
           data-t={t.toFixed(3)}
           style={{
             position: "absolute",
@@ -84,7 +89,8 @@ export class FlyingEmoji extends MainState<FlyingEmojiProps> {
             lineHeight: 1.2,
             color: "#000000",
             whiteSpace: "nowrap",
-            willChange: "transform, opacity",
+            visibility: flying ? "visible" : "hidden",
+            willChange: flying ? "transform, opacity" : "auto",
           }}
         >
           {this.emoji}
