@@ -347,7 +347,6 @@ export class GamePage extends MainState<GamePageProps> {
     const game = currentGame();
     const boardShown = !((this.endScreenShown || this.gameClosed) && !this.showBoardAfterEnd);
     const endShown = this.endScreenShown && !this.gameClosed && !this.showBoardAfterEnd;
-    const flyingEmoji = tableViews.flyingEmoji;
     const layer = {
       gridArea: "1 / 1",
       display: "flex",
@@ -377,11 +376,7 @@ export class GamePage extends MainState<GamePageProps> {
             }}
           >
             <div style={{ position: "absolute", top: 0, left: 0, right: 0 }}>
-              <ProfileElement
-                key={`ProfileElement_${game.opponent.userId}`}
-                user={game.opponent}
-                isMe={false}
-              />
+              <StripView key={`ProfileElement_${game.opponent.userId}`} user={game.opponent} isMe={false} />
             </div>
             <div
               style={{
@@ -410,18 +405,13 @@ export class GamePage extends MainState<GamePageProps> {
                 </Hide>
               </div>
             </div>
-            {tableViews.chatBubble?.() ?? null}
+            <ChatBubbleView />
             <div style={{ position: "absolute", bottom: 0, left: 0, right: 0 }}>
-              <ProfileElement key={`ProfileElement_${manager.myUser.userId}`} user={manager.myUser} isMe />
+              <StripView key={`ProfileElement_${manager.myUser.userId}`} user={manager.myUser} isMe />
             </div>
             {this.topBar()}
-            {flyingEmoji
-              ? Array.from({ length: 20 }, (_, slot) => (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: the 20 fixed slots
-                  <div key={`emoji${slot}`}>{flyingEmoji(slot)}</div>
-                ))
-              : null}
-            {tableViews.emojiBar?.() ?? null}
+            <FlyingEmojiSlots />
+            <EmojiBarView />
           </div>
           {/* a game without chat (offline, or switched off) builds none */}
           {game.isChat ? <GameChatLayer open={this.chatOpen} onClose={this.closeChat} /> : null}
@@ -430,6 +420,28 @@ export class GamePage extends MainState<GamePageProps> {
     );
   }
 }
+
+/*
+ * The parts of the screen that follow their own messages. The screen is built again after every
+ * move (for its top bar and the stake); these are left alone then, so the frames after a move do
+ * only what changed.
+ */
+const StripView = memo(ProfileElement);
+const ChatBubbleView = memo(function ChatBubbleView() {
+  return tableViews.chatBubble?.() ?? null;
+});
+const EmojiBarView = memo(function EmojiBarView() {
+  return tableViews.emojiBar?.() ?? null;
+});
+/** The screen's 20 fixed slots of flying emojis. */
+const FlyingEmojiSlots = memo(function FlyingEmojiSlots() {
+  const flyingEmoji = tableViews.flyingEmoji;
+  if (!flyingEmoji) return null;
+  return Array.from({ length: 20 }, (_, slot) => (
+    // biome-ignore lint/suspicious/noArrayIndexKey: the 20 fixed slots
+    <div key={`emoji${slot}`}>{flyingEmoji(slot)}</div>
+  ));
+});
 
 /**
  * The game's chat over the screen, hidden until it is opened. It keeps to its own messages: the
