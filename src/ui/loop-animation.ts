@@ -19,9 +19,14 @@ export function useLoopAnimation(
     const running: Animation[] = [];
     targets.forEach((target, index) => {
       if (typeof target.animate !== "function") return;
-      running.push(
-        target.animate(keyframes, { duration: durationMs, delay: index * staggerMs, iterations: Infinity }),
-      );
+      const animation = target.animate(keyframes, {
+        duration: durationMs,
+        delay: index * staggerMs,
+        iterations: Infinity,
+      });
+      // an endless loop only ends by being called off, which is no failure
+      animation.finished?.catch(() => {});
+      running.push(animation);
     });
     return () => {
       for (const animation of running) animation.cancel();
