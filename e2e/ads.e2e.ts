@@ -1,7 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { type Peer, startPeer } from "../test/peer/peer";
 import { expectOnTop } from "./online-fixture";
-import { openApp, startAsGuest, startOfflineGame } from "./shell-fixture";
+import { openApp, shotsIn, startAsGuest, startOfflineGame } from "./shell-fixture";
 
 // Ads and the consent steps over the browser's stand-in SDKs: each test scripts what the stand-ins fill
 // and show (and the remote flags) before the page loads, then looks and taps as a person would.
@@ -77,8 +77,17 @@ async function lobbyOfTwelve(page: Page): Promise<void> {
   });
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `/tmp/ads/shots/${name}.png` });
+const shot = shotsIn("ads/shots");
+
+/** A guest on the first network plays a 30-second hot-seat game to its end by running out of time. */
+async function toOfflineGameEnd(page: Page): Promise<void> {
+  await page.clock.install();
+  await startAsGuest(page, peer, "Host");
+  await expect.poll(() => activeNetwork(page)).toBe("AdmobAdNetwork");
+  await startOfflineGame(page, "hotseat", ["hotseat", "createNoFlying", "offCreate30s"]);
+  await page.clock.fastForward(61_000);
+  await page.clock.fastForward(500);
+  await expect(page.getByTestId("game-end")).toBeVisible();
 }
 
 test.describe("consent", () => {
@@ -150,13 +159,7 @@ test("an interstitial shows after an offline game ends; once it is closed the re
 }) => {
   test.setTimeout(120_000);
   await script(page, { fill: ["interstitial"] });
-  await page.clock.install();
-  await startAsGuest(page, peer, "Host");
-  await expect.poll(() => activeNetwork(page)).toBe("AdmobAdNetwork");
-  await startOfflineGame(page, "hotseat", ["hotseat", "createNoFlying", "offCreate30s"]);
-  await page.clock.fastForward(61_000);
-  await page.clock.fastForward(500);
-  await expect(page.getByTestId("game-end")).toBeVisible();
+  await toOfflineGameEnd(page);
 
   await page.getByTestId("rematch-button").click();
   const ad = page.getByTestId("stand-in-ad");
@@ -177,13 +180,7 @@ test("an interstitial shows after an offline game ends; once it is closed the re
 test("an interstitial that fails to show holds nothing up: the rematch starts at once", async ({ page }) => {
   test.setTimeout(120_000);
   await script(page, { fill: ["interstitial"], failToShow: ["interstitial"] });
-  await page.clock.install();
-  await startAsGuest(page, peer, "Host");
-  await expect.poll(() => activeNetwork(page)).toBe("AdmobAdNetwork");
-  await startOfflineGame(page, "hotseat", ["hotseat", "createNoFlying", "offCreate30s"]);
-  await page.clock.fastForward(61_000);
-  await page.clock.fastForward(500);
-  await expect(page.getByTestId("game-end")).toBeVisible();
+  await toOfflineGameEnd(page);
   await page.getByTestId("rematch-button").click();
   await page.clock.fastForward(200);
   await expect(page.getByTestId("game-page")).toHaveAttribute("data-end-shown", "false");

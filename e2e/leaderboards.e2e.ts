@@ -1,8 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
 import { type Peer, startPeer } from "../test/peer/peer";
 import { endPanel, expectOnTop, playersInGame } from "./online-fixture";
-import { startAsGuest } from "./shell-fixture";
-import { afterGate, expectTakesTouches, stoneOn, tapSquare } from "./table-fixture";
+import { shotsIn, startAsGuest } from "./shell-fixture";
+import { NEAR_END, stoneOn, tapMove } from "./table-fixture";
 
 let peer: Peer;
 
@@ -15,26 +15,7 @@ test.afterEach(async () => {
 
 test.describe.configure({ timeout: 90_000 });
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `/tmp/leaderboards/${name}.png` });
-}
-
-/** White (the start player) at (1,1), black at (4,4): white, black, and white's capture end the game. */
-const NEAR_END = {
-  turn: "white",
-  win: "none",
-  board: { "0": { x: 1, y: 1, loc: 0, role: 0 }, "12": { x: 4, y: 4, loc: 0, role: 0 } },
-};
-
-/** A move by two taps: the stone (once it takes touches), then its target. */
-async function move(page: Page, from: [number, number], to: [number, number]): Promise<void> {
-  await expectTakesTouches(page, from[0], from[1]);
-  await afterGate(page);
-  await tapSquare(page, from[0], from[1]);
-  await expect(stoneOn(page, from[0], from[1])).toHaveAttribute("data-selected", "true");
-  await tapSquare(page, to[0], to[1]);
-  await expect(stoneOn(page, to[0], to[1])).toHaveCount(1);
-}
+const shot = shotsIn("leaderboards");
 
 async function openLeaderboardTab(page: Page): Promise<void> {
   await page.getByTestId("tab-leaderboard").click();
@@ -90,11 +71,11 @@ test("after an online game the winner ranks above the loser on the world leaderb
   const { ann, bob } = await playersInGame(browser, baseURL, peer);
   peer.control({ action: "seedState", state: NEAR_END });
   await expect(stoneOn(ann.page, 1, 1)).toHaveCount(1);
-  await move(ann.page, [1, 1], [2, 2]);
+  await tapMove(ann.page, [1, 1], [2, 2]);
   await expect(stoneOn(bob.page, 2, 2)).toHaveCount(1);
-  await move(bob.page, [4, 4], [3, 3]);
+  await tapMove(bob.page, [4, 4], [3, 3]);
   await expect(stoneOn(ann.page, 3, 3)).toHaveCount(1);
-  await move(ann.page, [2, 2], [4, 4]);
+  await tapMove(ann.page, [2, 2], [4, 4]);
   for (const side of [ann, bob]) await expect(endPanel(side.page)).toBeVisible({ timeout: 10_000 });
 
   const key = "valueScore_leaderboardWorld_periodLong";

@@ -1,6 +1,6 @@
 import { type Browser, type BrowserContext, devices, expect, type Page, test } from "@playwright/test";
 import type { Peer } from "../test/peer/peer";
-import { openApp } from "./shell-fixture";
+import { openApp, shotsIn } from "./shell-fixture";
 
 /** The devices opened by `phone`, with the test that opened each. */
 const phones = new Map<BrowserContext, string>();
@@ -110,9 +110,7 @@ export async function expectOnTop(page: Page, testId: string): Promise<void> {
   expect(onTop, `${testId} is on top`).toBe(true);
 }
 
-export async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `/tmp/online/${name}.png` });
-}
+export const shot = shotsIn("online");
 
 /** Ann creates a public game of ten coins in her lobby and Bob joins it from his: both see the board. */
 export async function startGame(

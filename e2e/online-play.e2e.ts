@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { type Peer, startPeer } from "../test/peer/peer";
 import {
   closePhones,
@@ -11,7 +11,7 @@ import {
   player,
   shot,
 } from "./online-fixture";
-import { afterGate, expectTakesTouches, stoneOn, tapSquare } from "./table-fixture";
+import { NEAR_END, stoneOn, tapMove } from "./table-fixture";
 
 let peer: Peer;
 
@@ -24,23 +24,6 @@ test.afterEach(async () => {
 });
 
 test.describe.configure({ timeout: 90_000 });
-
-/** White (the start player) at (1,1), black at (4,4): white, black, and white's capture end the game. */
-const NEAR_END = {
-  turn: "white",
-  win: "none",
-  board: { "0": { x: 1, y: 1, loc: 0, role: 0 }, "12": { x: 4, y: 4, loc: 0, role: 0 } },
-};
-
-/** A move by two taps: the stone (once it takes touches), then its target. */
-async function move(page: Page, from: [number, number], to: [number, number]): Promise<void> {
-  await expectTakesTouches(page, from[0], from[1]);
-  await afterGate(page);
-  await tapSquare(page, from[0], from[1]);
-  await expect(stoneOn(page, from[0], from[1])).toHaveAttribute("data-selected", "true");
-  await tapSquare(page, to[0], to[1]);
-  await expect(stoneOn(page, to[0], to[1])).toHaveCount(1);
-}
 
 test("two players meet in the lobby, play to the end and start a rematch with colours swapped", async ({
   browser,
@@ -81,12 +64,12 @@ test("two players meet in the lobby, play to the end and start a rematch with co
   await expect(stoneOn(ann.page, 1, 1)).toHaveCount(1);
   await expect(stoneOn(bob.page, 4, 4)).toHaveCount(1);
 
-  await move(ann.page, [1, 1], [2, 2]);
+  await tapMove(ann.page, [1, 1], [2, 2]);
   // Bob sees Ann's stone arrive
   await expect(stoneOn(bob.page, 2, 2)).toHaveCount(1);
-  await move(bob.page, [4, 4], [3, 3]);
+  await tapMove(bob.page, [4, 4], [3, 3]);
   await expect(stoneOn(ann.page, 3, 3)).toHaveCount(1);
-  await move(ann.page, [2, 2], [4, 4]);
+  await tapMove(ann.page, [2, 2], [4, 4]);
 
   for (const side of [ann, bob]) await expect(endPanel(side.page)).toBeVisible({ timeout: 10_000 });
   await shot(ann.page, "end-winner");

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { type Peer, startPeer } from "../test/peer/peer";
 import { closePhones, endPanel, playersInGame, shot } from "./online-fixture";
-import { afterGate, expectTakesTouches, seeded, stoneOn, tapSquare } from "./table-fixture";
+import { seeded, stoneOn, tapMove } from "./table-fixture";
 
 let peer: Peer;
 
@@ -129,12 +129,7 @@ test("two phones play a whole game from the opening by taps; both end panels tel
   for (let mover = await settled(ann, bob); mover !== null; mover = await settled(ann, bob)) {
     const other = mover === ann ? bob : ann;
     const { from, to } = await chooseMove(mover.page, random());
-    await expectTakesTouches(mover.page, from[0], from[1]);
-    await afterGate(mover.page);
-    await tapSquare(mover.page, from[0], from[1]);
-    await expect(stoneOn(mover.page, from[0], from[1])).toHaveAttribute("data-selected", "true");
-    await tapSquare(mover.page, to[0], to[1]);
-    await expect(stoneOn(mover.page, to[0], to[1])).toHaveCount(1);
+    await tapMove(mover.page, from, to);
     // the other device slides the stone there: it does not jump into place
     await expect(stoneOn(other.page, to[0], to[1])).toHaveCount(1);
     await expect.poll(() => slides(other.page), { intervals: [50] }).toContain(`${to[0]},${to[1]}`);

@@ -2,6 +2,7 @@ import { type Browser, expect, type Locator, type Page, test } from "@playwright
 import { type Peer, startPeer } from "../test/peer/peer";
 import { openSettings } from "./accounts-fixture";
 import { expectOnTop, openLobby, player } from "./online-fixture";
+import { shotsIn } from "./shell-fixture";
 
 let peer: Peer;
 
@@ -16,9 +17,7 @@ test.describe.configure({ timeout: 60_000 });
 
 type Player = { page: Page; userId: string };
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `/tmp/profile-shots/${name}.png` });
-}
+const shot = shotsIn("profile-shots");
 
 /** The lobby row of a listed user. */
 const userRow = (page: Page, userId: string) =>

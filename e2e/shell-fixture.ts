@@ -1,6 +1,13 @@
 import { expect, type Page } from "@playwright/test";
 import type { Peer } from "../test/peer/peer";
 
+/** Screenshots of a test file's screens, each as /tmp/<folder>/<name>.png, to look at after a run. */
+export function shotsIn(folder: string): (page: Page, name: string) => Promise<void> {
+  return async (page, name) => {
+    await page.screenshot({ path: `/tmp/${folder}/${name}.png` });
+  };
+}
+
 /** What the shell's browser tests read and drive in the page (test builds only). */
 export interface ShellWindow {
   __link: { isConnected: boolean; isLoggedIn: boolean };

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { type Peer, startPeer } from "../test/peer/peer";
 import { expectOnTop, player, playersInGame } from "./online-fixture";
-import { startAsGuest } from "./shell-fixture";
+import { shotsIn, startAsGuest } from "./shell-fixture";
 
 let peer: Peer;
 
@@ -16,9 +16,7 @@ test.describe.configure({ timeout: 60_000 });
 
 type Player = { page: Page; userId: string };
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `/tmp/social/${name}.png` });
-}
+const shot = shotsIn("social");
 
 /** Picks an action from the profile's option sheet. */
 async function profileOption(page: Page, testId: string): Promise<void> {

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { type Peer, startPeer } from "../test/peer/peer";
 import { expectOnTop, player, playersInGame, startGame } from "./online-fixture";
+import { shotsIn } from "./shell-fixture";
 
 let peer: Peer;
 
@@ -13,9 +14,7 @@ test.afterEach(async () => {
 
 test.describe.configure({ timeout: 90_000 });
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `/tmp/extras/${name}.png` });
-}
+const shot = shotsIn("extras");
 
 /** From here on only the test moves the page's clock. */
 async function holdClock(page: Page): Promise<void> {

@@ -174,17 +174,31 @@ export async function waitForMyTurn(page: Page): Promise<boolean> {
   throw new Error(`the computer did not move: ${JSON.stringify(facts)}`);
 }
 
+/** White (the start player) at (1,1), black at (4,4): white, black, and white's capture end the game. */
+export const NEAR_END = {
+  turn: "white",
+  win: "none",
+  board: { "0": { x: 1, y: 1, loc: 0, role: 0 }, "12": { x: 4, y: 4, loc: 0, role: 0 } },
+};
+
+/**
+ * A move by two taps: the stone (once it takes touches: the board shows a move a frame after the
+ * rules have it), then its target.
+ */
+export async function tapMove(page: Page, from: readonly [number, number], to: readonly [number, number]) {
+  await expectTakesTouches(page, from[0], from[1]);
+  await afterGate(page);
+  await tapSquare(page, from[0], from[1]);
+  await expect(stoneOn(page, from[0], from[1])).toHaveAttribute("data-selected", "true");
+  await tapSquare(page, to[0], to[1]);
+  await expect(stoneOn(page, to[0], to[1])).toHaveCount(1);
+}
+
 /** Plays one move by taps: the stone, then its target; captures first. */
 export async function playMove(page: Page, random: () => number): Promise<void> {
   const moves = await legalMoves(page);
   const captures = moves.filter((move) => move.capture === 1);
   const pool: LegalMove[] = captures.length > 0 ? captures : moves;
   const move = pool[Math.floor(random() * pool.length)];
-  await afterGate(page);
-  // the board shows the computer's move a frame after the rules have it
-  await expectTakesTouches(page, move.from[0], move.from[1]);
-  await tapSquare(page, move.from[0], move.from[1]);
-  await expect(stoneOn(page, move.from[0], move.from[1])).toHaveAttribute("data-selected", "true");
-  await tapSquare(page, move.to[0], move.to[1]);
-  await expect(stoneOn(page, move.to[0], move.to[1])).toHaveCount(1);
+  await tapMove(page, move.from, move.to);
 }

@@ -21,7 +21,7 @@ function isBackgammon(logic: Logic): logic is BackgammonLogic {
  * the browser queues behind the frame that the input asking for it has started (and which no
  * stand-in clock holds back); elsewhere a timer. Answers a function that calls the run off.
  */
-export function inNextTask(run: () => void): () => void {
+function inNextTask(run: () => void): () => void {
   let called = true;
   if (typeof window !== "undefined" && typeof MessageChannel === "function") {
     const channel = new MessageChannel();
@@ -85,8 +85,6 @@ export interface LocalGameServerOptions {
   prepareComputerMove?: (logic: Logic) => void;
   /** Builds the backgammon network player (backgammon edition). */
   createBackgammonAI?: () => BackgammonAI | Promise<BackgammonAI>;
-  /** Runs a move taken by `takeMove` later; in a task of its own by default (`inNextTask`). */
-  later?: (run: () => void) => () => void;
 }
 
 /**
@@ -130,7 +128,6 @@ export class LocalGameServer {
   private readonly createBackgammonAI: () => BackgammonAI | Promise<BackgammonAI>;
   /** The player that stands in for the network while it is not loaded (network editions, after `initAsync`). */
   private greedyPlayer: Player | null = null;
-  private readonly later: (run: () => void) => () => void;
   /** A move taken by `takeMove` that has not been applied yet, and how to call its run off. */
   private takenMove: { move: Move; cancel: () => void } | null = null;
 
@@ -145,7 +142,6 @@ export class LocalGameServer {
         const { BackgammonAI } = await import("../specific/backgammon/backgammon_ai/backgammon-ai");
         return new BackgammonAI({ strength: () => this.services().settings.createAIStrength.getActive() });
       });
-    this.later = options.later ?? inNextTask;
     setInterval(() => this.tick(), TICK_MS);
   }
 
@@ -233,7 +229,7 @@ export class LocalGameServer {
    */
   takeMove(move: Move): void {
     this.applyTakenMove();
-    const cancel = this.later(() => {
+    const cancel = inNextTask(() => {
       if (this.takenMove?.move !== move) return;
       this.takenMove = null;
       this.updateMove(move);

@@ -327,33 +327,34 @@ export class UserInfoPage extends MainState<UserInfoProps> {
     const communication = app()?.communication;
     const t = uiEnv.translate;
     const rows: ReactNode[] = [];
+    const option = (key: string, text: string, testId: string, onPressed: () => void) => (
+      <MainTextButton
+        key={key}
+        text={text}
+        plain
+        textColor={UI.fontColorBasic}
+        testId={testId}
+        onPressed={onPressed}
+      />
+    );
     if (me.isFriend(id)) {
       rows.push(
-        <MainTextButton
-          key="unfriend"
-          text={t("unfriendOption")}
-          plain
-          textColor={UI.fontColorBasic}
-          testId="profile-unfriend"
-          onPressed={() => {
-            communication?.sendUnfriend(user);
-            communication?.deleteConversationLocal(id);
-            me.friendsAccepted = me.friendsAccepted.filter((entry) => entry !== id);
-            this.setStateMounted();
-            UI.pop(context);
-          }}
-        />,
+        option("unfriend", t("unfriendOption"), "profile-unfriend", () => {
+          communication?.sendUnfriend(user);
+          communication?.deleteConversationLocal(id);
+          me.friendsAccepted = me.friendsAccepted.filter((entry) => entry !== id);
+          this.setStateMounted();
+          UI.pop(context);
+        }),
       );
     }
     const isBlocked = me.blockedUsers.includes(id);
     rows.push(
-      <MainTextButton
-        key="block"
-        text={t(isBlocked ? "unblockOption" : "blockOption")}
-        plain
-        textColor={UI.fontColorBasic}
-        testId={isBlocked ? "profile-unblock" : "profile-block"}
-        onPressed={() => {
+      option(
+        "block",
+        t(isBlocked ? "unblockOption" : "blockOption"),
+        isBlocked ? "profile-unblock" : "profile-block",
+        () => {
           UI.pop(context);
           if (isBlocked) {
             me.blockedUsers = me.blockedUsers.filter((entry) => entry !== id);
@@ -369,21 +370,14 @@ export class UserInfoPage extends MainState<UserInfoProps> {
             );
           }
           this.setStateMounted();
-        }}
-      />,
+        },
+      ),
     );
     rows.push(
-      <MainTextButton
-        key="report"
-        text={t("reportOption")}
-        plain
-        textColor={UI.fontColorBasic}
-        testId="profile-report"
-        onPressed={() => {
-          UI.pop(context);
-          UI.showMessage(context, <ReportOptions userId={id} />);
-        }}
-      />,
+      option("report", t("reportOption"), "profile-report", () => {
+        UI.pop(context);
+        UI.showMessage(context, <ReportOptions userId={id} />);
+      }),
     );
     UI.showMessage(context, <OptionPopupBottom options={rows} color={UI.fontColorBasic} />);
   };
