@@ -96,6 +96,14 @@ test.describe("dragging a stone", () => {
     const drawn = await drawnCenter(stone(page, id));
     expect(Math.abs(drawn.x - target.x)).toBeLessThan(2);
     expect(Math.abs(drawn.y - target.y)).toBeLessThan(2);
+    // the dragged stone is painted above every other
+    const order = await page.evaluate((held) => {
+      const z = (e: Element) => Number(getComputedStyle(e).zIndex);
+      const stones = [...document.querySelectorAll(".checkers-stone")];
+      const others = stones.filter((e) => e.getAttribute("data-id") !== String(held)).map(z);
+      return { held: z(stones.find((e) => e.getAttribute("data-id") === String(held)) as Element), others };
+    }, id);
+    expect(order.held).toBeGreaterThan(Math.max(...order.others));
     await page.mouse.up();
     await expect(stone(page, id)).toHaveAttribute("data-square", "3,3");
     expect((await tableHooks(page)).moves).toEqual(["(2, 2) -> (3, 3)"]);

@@ -90,7 +90,13 @@ const checkers: AudioEdition = {
   isBackgammon: false,
 };
 
-function setup(opts: { sound?: () => boolean; load?: (path: string) => Promise<ArrayBuffer> } = {}) {
+function setup(
+  opts: {
+    sound?: () => boolean;
+    load?: (path: string) => Promise<ArrayBuffer>;
+    startVoiceWhen?: (start: () => void) => void;
+  } = {},
+) {
   const context = new FakeContext();
   const log = vi.fn<(line: string) => void>();
   const played: string[] = [];
@@ -102,6 +108,7 @@ function setup(opts: { sound?: () => boolean; load?: (path: string) => Promise<A
     createContext: () => context,
     gestureTarget: null,
     onPlay: (name) => played.push(name),
+    startVoiceWhen: opts.startVoiceWhen,
     load:
       opts.load ??
       (async (path) => {
@@ -210,6 +217,21 @@ describe("playing", () => {
     expect(context.sources[0].started).toBe(true);
     expect(context.sources[0].gain?.gain.value).toBe(0.98);
     expect(played).toEqual(["pop"]);
+  });
+
+  it("starts the voice when the frame being drawn lets it, in the order of the plays", async () => {
+    const waiting: (() => void)[] = [];
+    const { audio, context, played } = setup({ startVoiceWhen: (start) => waiting.push(start) });
+    await audio.addSoundTooPool("pick", 0.7, { specific: true });
+    await audio.addSoundTooPool("move", 0.56, { specific: true });
+    audio.play("pick");
+    audio.play("move");
+    // asked for at once, started only once the frame is drawn
+    expect(played).toEqual(["pick", "move"]);
+    expect(context.sources).toHaveLength(0);
+    for (const start of waiting) start();
+    expect(context.sources.map((source) => source.gain?.gain.value)).toEqual([0.7, 0.56]);
+    expect(context.sources.every((source) => source.started)).toBe(true);
   });
 
   it("skips a sound that is not loaded yet instead of queueing it", async () => {

@@ -6,6 +6,7 @@
  * a further one stops the oldest voice. The sound switch is read at play time.
  */
 import { type GameFlags, gameOf } from "../specific/games";
+import { afterNextFrame } from "../ui/after-frame";
 
 /** What `Audio.initAsync` needs of the build configuration: the edition's game. */
 export type AudioEdition = GameFlags;
@@ -61,6 +62,19 @@ export interface AudioOptions {
   onPlay?: (name: string) => void;
   /** Resolves once the first screen is drawn, when the sounds may be fetched; default after the page's load and a frame. */
   afterFirstScreen?: () => Promise<void>;
+  /** Runs the start of a sound's voice; default once the frame being prepared is drawn ({@link afterDrawn}). */
+  startVoiceWhen?: (start: () => void) => void;
+}
+
+/**
+ * Starts a voice once the frame that shows what made the sound is drawn: setting up a voice costs the
+ * page's thread more than a frame's budget share on a slow phone, and a tap's answer should not wait
+ * for it. At once where the page draws no frames (hidden, or no page at all).
+ */
+export function afterDrawn(start: () => void): void {
+  if (typeof requestAnimationFrame !== "function" || (typeof document !== "undefined" && document.hidden))
+    start();
+  else afterNextFrame(start);
 }
 
 /** After the page has loaded and drawn a frame: the first screen's files go before the sounds. */
@@ -190,7 +204,13 @@ export class Audio {
     try {
       this.poolVolumes.set(id, volume);
       this.opts.onPlay?.(name);
-      this.startVoice(id);
+      (this.opts.startVoiceWhen ?? afterDrawn)(() => {
+        try {
+          this.startVoice(id);
+        } catch {
+          this.log(`error playing sound ${name}`);
+        }
+      });
     } catch {
       this.log(`error playing sound ${name}`);
     }

@@ -12,12 +12,21 @@ export interface ShineProps {
   geometry: CheckersGeometry;
 }
 
+/** The longest lane, in squares: seven diagonal steps. */
+const LONGEST = 7 * Math.SQRT2;
+
+const GLOW = "linear-gradient(to right, rgba(255, 247, 237, 0), rgba(255, 247, 237, 0.87))";
+
 /**
  * One lane of a picked-up stone: a soft glowing capsule from the stone to the farthest square it can
  * reach on one diagonal; nothing where it cannot go.
+ *
+ * The lane's box is as long as the longest lane and never moves in the layout: it is put on the
+ * stone's square by its transform, and its length is the width of its glow with a capsule clip. So
+ * showing a lane lays nothing out; it repaints the lane's own layer only.
  */
 export class Shine extends PureComponent<ShineProps> {
-  /** The box last drawn: a hidden lane keeps it, so hiding a lane as a move starts lays nothing out again. */
+  /** Where the lane was last drawn: a hidden lane keeps it, so hiding a lane changes nothing else. */
   private drawn = { left: 0, bottom: 0, width: 0 };
 
   override render() {
@@ -27,18 +36,24 @@ export class Shine extends PureComponent<ShineProps> {
     if (shown) {
       this.drawn = { left: g.x0 + x * g.dx - a / 2, bottom: g.y0 + y * g.dy - a / 2, width: length * a + a };
     }
+    const { left, bottom, width } = this.drawn;
+    const box = LONGEST * a + a;
     return (
       <div
         data-testid={`shine-${direction}`}
         data-length={shown ? length.toFixed(3) : "0"}
         style={{
           position: "absolute",
-          ...this.drawn,
+          left: 0,
+          bottom: 0,
+          width: box,
           height: a,
-          borderRadius: 200,
-          background: "linear-gradient(to right, rgba(255, 247, 237, 0), rgba(255, 247, 237, 0.87))",
+          background: GLOW,
+          backgroundSize: `${width}px ${a}px`,
+          backgroundRepeat: "no-repeat",
+          clipPath: `inset(0 ${Math.max(0, box - width)}px 0 0 round ${a / 2}px)`,
           transformOrigin: `${a / 2}px ${a / 2}px`,
-          transform: `rotate(${-(direction * 90 + 45)}deg)`,
+          transform: `translate(${left}px, ${-bottom}px) rotate(${-(direction * 90 + 45)}deg)`,
           pointerEvents: "none",
           visibility: shown ? "visible" : "hidden",
           // a layer of its own: showing or hiding a lane repaints only the lane

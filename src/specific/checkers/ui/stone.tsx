@@ -1,4 +1,5 @@
 import { PureComponent, type PointerEvent as ReactPointerEvent } from "react";
+import { afterNextFrame } from "../../../ui/after-frame";
 import { cssColor } from "../../../ui/ui-colors";
 import { BLACK } from "../../shared/team";
 import { boardFrameOf, type FrameRect } from "./board-frame";
@@ -40,6 +41,49 @@ interface HeldPointer {
  */
 export class Stone extends PureComponent<StoneProps> {
   private held: HeldPointer | null = null;
+  private element: HTMLDivElement | null = null;
+  /** The painting order last written, and the write that waits for the frame of a pick-up. */
+  private writtenRank: number | null = null;
+  private cancelRank: (() => void) | null = null;
+
+  private readonly elementRef = (element: HTMLDivElement | null): void => {
+    this.element = element;
+    // a stone drawn afresh (shown again after it was hidden) takes its order at once
+    this.writtenRank = null;
+    if (element !== null) this.writeRank();
+  };
+
+  /**
+   * A stone picked up where it lies overlaps no other: it goes above the others only after the frame
+   * that shows it lifted, so that frame does not paint the whole board in a new order. Once it moves
+   * or is dragged it is above them at once.
+   */
+  override componentDidUpdate(before: StoneProps): void {
+    const p = this.props;
+    if (p.rank === this.writtenRank) return;
+    const inPlace = p.selected && p.left === before.left && p.bottom === before.bottom;
+    if (!inPlace) {
+      this.writeRank();
+    } else if (this.cancelRank === null) {
+      this.cancelRank = afterNextFrame(() => {
+        this.cancelRank = null;
+        this.writeRank();
+      });
+    }
+  }
+
+  override componentWillUnmount(): void {
+    this.cancelRank?.();
+    this.cancelRank = null;
+  }
+
+  private writeRank(): void {
+    this.cancelRank?.();
+    this.cancelRank = null;
+    const rank = this.props.rank;
+    if (this.element !== null && this.writtenRank !== rank) this.element.style.zIndex = String(10 + rank);
+    this.writtenRank = rank;
+  }
 
   private readonly onPointerDown = (event: ReactPointerEvent<HTMLDivElement>): void => {
     // the tap grid takes what the stone does not
@@ -98,14 +142,14 @@ export class Stone extends PureComponent<StoneProps> {
         onPointerMove={this.onPointerMove}
         onPointerUp={this.onPointerUp}
         onPointerCancel={this.onPointerUp}
+        ref={this.elementRef}
         style={{
           position: "absolute",
           left: 0,
           bottom: 0,
           width: touchSize,
           height: touchSize,
-          // the stone picked up last is painted above the others
-          zIndex: 10 + p.rank,
+          // its painting order (the stone picked up last above the others) is written by the stone itself
           transform: `translate(${p.left}px, ${-p.bottom}px)`,
           transition: `transform ${p.moveDuration}ms ease-out, opacity 400ms ease-out`,
           opacity: p.captured ? 0 : 1,
