@@ -8,6 +8,7 @@
  * (a tap on a point to the first frame of the half-move), each in its own edition's build, with the
  * longest task in a game against the computer. Run with `npm run bench -- table`.
  */
+import { writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { type Browser, type CDPSession, chromium, type Page } from "playwright-core";
 import { findChromium } from "../e2e/chromium";
@@ -155,17 +156,27 @@ async function armFrameWatch(page: Page, selector: string, touch: TouchEdge): Pr
 /** How long a finger rests on the glass in a tap. */
 const TAP_HOLD_MS = 80;
 
-/** A tap on a square as a finger makes it: down, a short rest, up. */
-async function tapSquare(page: Page, cdp: CDPSession, column: number, row: number): Promise<void> {
+interface Point {
+  x: number;
+  y: number;
+}
+
+/**
+ * Where a square's centre is on the screen. Read before the finger's pause, so that the harness's own
+ * reads of the page never land in the touch that is timed.
+ */
+async function squarePoint(page: Page, column: number, row: number): Promise<Point> {
   const point = await page.evaluate(
     ([c, r]) => (window as unknown as BenchWindow).__tableBoard.squareCenter(c, r),
     [column, row] as const,
   );
   if (!point) throw new Error("no board");
-  await cdp.send("Input.dispatchTouchEvent", {
-    type: "touchStart",
-    touchPoints: [{ x: point.x, y: point.y }],
-  });
+  return point;
+}
+
+/** A tap as a finger makes it: down, a short rest, up. */
+async function touchAt(page: Page, cdp: CDPSession, point: Point): Promise<void> {
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
   await page.waitForTimeout(TAP_HOLD_MS);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
@@ -190,18 +201,20 @@ async function tapLatencies(browser: Browser, base: string): Promise<void> {
     const captures = moves.filter((m) => m.capture === 1);
     const pool = captures.length > 0 ? captures : moves;
     const chosen = pool[Math.floor(random() * pool.length)];
-    await page.waitForTimeout(260);
+    const from = await squarePoint(page, chosen.from[0], chosen.from[1]);
+    const to = await squarePoint(page, chosen.to[0], chosen.to[1]);
     await armFrameWatch(page, '[data-testid^="shine-"]:not([data-length="0"])', "pointerdown");
-    await tapSquare(page, cdp, chosen.from[0], chosen.from[1]);
+    await page.waitForTimeout(260);
+    await touchAt(page, cdp, from);
     pick.push(await frameAfter(page));
-    // a finger takes a moment to go from the stone to its target
-    await page.waitForTimeout(350);
     await armFrameWatch(
       page,
       `[data-square="${chosen.to[0]},${chosen.to[1]}"][data-captured="false"]`,
       "pointerup",
     );
-    await tapSquare(page, cdp, chosen.to[0], chosen.to[1]);
+    // a finger takes a moment to go from the stone to its target
+    await page.waitForTimeout(350);
+    await touchAt(page, cdp, to);
     move.push(await frameAfter(page));
     await page.waitForTimeout(350);
   }
@@ -299,36 +312,42 @@ async function wholeGame(browser: Browser, base: string): Promise<void> {
   let plies = 0;
   const started = Date.now();
   for (;;) {
-    const facts = await page.evaluate(() => {
-      const game = (window as unknown as BenchWindow).__manager.game;
-      return { ended: game.isGameEnded, mine: game.isMyTurn() && game.logic.endStatus === 0 };
-    });
-    if (facts.ended || Date.now() - started > 240_000) {
+    // the page itself watches for the player's turn, so no round trip of the harness runs in it meanwhile
+    await page
+      .waitForFunction(
+        () => {
+          const game = (window as unknown as BenchWindow).__manager.game;
+          const ready = document.querySelector('[data-testid="playing-layer"][data-touch="0"]') !== null;
+          return game.isGameEnded || (game.isMyTurn() && game.logic.endStatus === 0 && ready);
+        },
+        undefined,
+        { polling: 100, timeout: Math.max(1, 240_000 - (Date.now() - started)) },
+      )
+      .catch(() => {});
+    const ended = await page.evaluate(() => (window as unknown as BenchWindow).__manager.game.isGameEnded);
+    if (ended || Date.now() - started > 240_000) {
       // what follows is the end panel with its animation
       await page.evaluate(() => performance.mark("game-ended"));
       break;
-    }
-    const ready = await page.evaluate(
-      () => document.querySelector('[data-testid="playing-layer"][data-touch="0"]') !== null,
-    );
-    if (!facts.mine || !ready) {
-      await page.waitForTimeout(100);
-      continue;
     }
     const moves = await legalMoves(page);
     const captures = moves.filter((m) => m.capture === 1);
     const pool = captures.length > 0 ? captures : moves;
     const chosen = pool[Math.floor(random() * pool.length)];
+    const from = await squarePoint(page, chosen.from[0], chosen.from[1]);
+    const to = await squarePoint(page, chosen.to[0], chosen.to[1]);
     await page.waitForTimeout(260);
-    await tapSquare(page, cdp, chosen.from[0], chosen.from[1]);
+    await touchAt(page, cdp, from);
     await page.waitForTimeout(150);
-    await tapSquare(page, cdp, chosen.to[0], chosen.to[1]);
+    await touchAt(page, cdp, to);
     plies++;
     await page.waitForTimeout(150);
   }
   await page.waitForTimeout(300);
   const trace = await browser.stopTracing();
   await page.context().close();
+  // TABLE_TRACE=file keeps the game's trace for a closer look (chrome://tracing or DevTools)
+  if (process.env.TABLE_TRACE) writeFileSync(process.env.TABLE_TRACE, trace);
   const { tasks, longParts, afterEnd } = mainThreadTasks(trace);
   report(`moves played by taps (the computer answering each)`, plies, "moves");
   report("longest main-thread task during the game", Math.max(0, ...tasks), "ms");

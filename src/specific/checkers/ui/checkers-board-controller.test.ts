@@ -14,6 +14,7 @@ import {
   moveDiagonals,
   movesFrom,
   PICK_GATE_MS,
+  rehearseTap,
   STATE_MOVE_MS,
   step,
   stoneLook,
@@ -449,5 +450,26 @@ describe("the farthest target on each diagonal", () => {
       const moves = logic.getAllMoves();
       logic.applyMove(moves[Math.floor(random() * moves.length)]);
     }
+  });
+});
+
+describe("the rehearsal of a first tap", () => {
+  function deepFreeze<T>(value: T): T {
+    if (value !== null && typeof value === "object" && !Object.isFrozen(value)) {
+      Object.freeze(value);
+      for (const inner of Object.values(value)) deepFreeze(inner);
+    }
+    return value;
+  }
+
+  it.each([
+    ["in hot seat", HOT_SEAT],
+    ["while the opponent is to move", SECOND_PLAYER],
+  ])("leaves the board as it was %s", (_name, side) => {
+    const board = newGame(side);
+    const before = JSON.stringify(board.state);
+    // a frozen state throws at any write
+    rehearseTap(deepFreeze(board.state), g);
+    expect(JSON.stringify(board.state)).toBe(before);
   });
 });

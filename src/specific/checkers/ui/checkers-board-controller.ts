@@ -518,6 +518,32 @@ export function step(state: CheckersBoardState, event: CheckersBoardEvent): Step
  * effects. An effect may dispatch again (offline the move's state comes back within the move); the
  * state is kept first, so that dispatch steps from it.
  */
+/**
+ * Runs the steps of a first pick-up and move on a copy of the state and throws the results away:
+ * the code of a tap runs once before the first real tap, so that tap does not wait for the engine
+ * to compile it. Pure, like {@link step}.
+ */
+export function rehearseTap(state: CheckersBoardState, g: CheckersGeometry): void {
+  const move = state.moves[0];
+  if (move === undefined) return;
+  const id = state.stones.findIndex((stone) => !stone.captured && sameSquare(stone.square, move.from));
+  if (id < 0) return;
+  const ready = {
+    ...state,
+    hotseat: true,
+    toMove: state.stones[id].color,
+    ended: false,
+    moveMade: false,
+    lastPickTime: null,
+  };
+  const picked = step(ready, { type: "press", id, at: 0 }).state;
+  for (let stone = 0; stone < STONE_COUNT; stone++) stoneLook(picked, stone, g);
+  for (let lane = 0; lane < 4; lane++) laneLook(picked, lane);
+  touchMode(picked);
+  const moved = step(picked, { type: "tap", square: move.to }).state;
+  for (let stone = 0; stone < STONE_COUNT; stone++) stoneLook(moved, stone, g);
+}
+
 export class CheckersBoardController {
   private current: CheckersBoardState;
 

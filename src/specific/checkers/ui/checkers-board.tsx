@@ -14,6 +14,7 @@ import {
   CheckersBoardController,
   type CheckersBoardEffect,
   laneLook,
+  rehearseTap,
   STONE_COUNT,
   stoneLook,
   touchMode,
@@ -31,6 +32,29 @@ import { TapGrid } from "./tap-grid";
 function keepTouch(event: TouchEvent): void {
   if (event.cancelable) event.preventDefault();
 }
+
+/** Runs the callback when the page's thread has a moment, or after a short wait where the browser cannot tell. */
+function whenIdle(callback: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(() => callback(), { timeout: 1000 });
+  else setTimeout(callback, 200);
+}
+
+/**
+ * No view on the board follows a pointer's comings and goings over its parts, yet the app's root
+ * would walk every crossing up through the board's views on a touch's way in. Crossings of the
+ * board's parts are stopped as they set out from the window.
+ */
+function stopCrossingsOf(board: HTMLElement): () => void {
+  const stop = (event: PointerEvent) => {
+    if (event.target instanceof Node && board.contains(event.target)) event.stopPropagation();
+  };
+  for (const type of CROSSINGS) window.addEventListener(type, stop, { capture: true });
+  return () => {
+    for (const type of CROSSINGS) window.removeEventListener(type, stop, { capture: true });
+  };
+}
+
+const CROSSINGS = ["pointerover", "pointerout"] as const;
 
 const STONE_IDS = Array.from({ length: STONE_COUNT }, (_, id) => id);
 const LANES = [0, 1, 2, 3];
@@ -76,6 +100,7 @@ export class CheckersBoard extends MainState<{ size?: number }> {
   private frame: HTMLDivElement | null = null;
   private stopWatch: (() => void) | null = null;
   private geometryCache: CheckersGeometry | null = null;
+  private rehearsed = false;
 
   readonly input: BoardInput = {
     takesTouch: (id) => {
@@ -120,7 +145,12 @@ export class CheckersBoard extends MainState<{ size?: number }> {
     this.frame?.removeEventListener("touchstart", keepTouch);
     this.frame = element;
     if (element === null) return;
-    this.stopWatch = watchBoardFrame(element);
+    const stopFrameWatch = watchBoardFrame(element);
+    const allowCrossings = stopCrossingsOf(element);
+    this.stopWatch = () => {
+      stopFrameWatch();
+      allowCrossings();
+    };
     element.addEventListener("touchstart", keepTouch, { passive: false });
   };
 
@@ -138,6 +168,10 @@ export class CheckersBoard extends MainState<{ size?: number }> {
       });
       // the board may have come to another place on screen while it was hidden
       if (!shownBefore && this.frame !== null) forgetBoardFrame(this.frame);
+      if (!this.rehearsed && this.controller.state.shown) {
+        this.rehearsed = true;
+        whenIdle(() => rehearseTap(this.controller.state, this.geometry()));
+      }
     } else if (messageKey === "gameIsClosed") {
       this.controller.dispatch({ type: "gameClosed" });
     } else if (messageKey === "changeTheme") {

@@ -124,7 +124,7 @@ export class Stone extends PureComponent<StoneProps> {
     const scale = stoneSize / cellSize;
     const crownTint = p.dark ? CROWN_TINT_DARK : CROWN_TINT;
     const crownMask = `url("${CROWN_PICTURE}")`;
-    const sizeTransition = `transform 300ms ${EASE_IN_OUT_SINE}`;
+    const sizeTransition = `scale 300ms ${EASE_IN_OUT_SINE}`;
     // the shadow follows the drawn stone, which fills a share of its picture's box
     const disc = (cellSize - 1) * STONE_FILL;
     return (
@@ -166,7 +166,11 @@ export class Stone extends PureComponent<StoneProps> {
           style={{
             position: "absolute",
             inset: 0,
-            transform: `rotate(${p.quarterTurns * 90}deg)`,
+            // upright on a turned board; a stone at rest has no transform at all, so it is one box
+            // less for every hit test and frame to go through
+            transform: p.quarterTurns % 4 === 0 ? undefined : `rotate(${p.quarterTurns * 90}deg)`,
+            scale: scale === 1 ? undefined : String(scale),
+            transition: sizeTransition,
           }}
         >
           <div
@@ -177,8 +181,6 @@ export class Stone extends PureComponent<StoneProps> {
               width: disc,
               height: disc,
               borderRadius: "50%",
-              transform: `scale(${scale})`,
-              transition: sizeTransition,
               boxShadow: p.selected ? "0 7px 4px 0.8px rgba(0,0,0,0.2)" : "0 3.5px 2px 0.2px rgba(0,0,0,0.2)",
             }}
           />
@@ -203,8 +205,6 @@ export class Stone extends PureComponent<StoneProps> {
               top: (touchSize - cellSize) / 2,
               width: cellSize,
               height: cellSize,
-              transform: `scale(${scale})`,
-              transition: sizeTransition,
             }}
           >
             <img
