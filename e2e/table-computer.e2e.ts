@@ -11,12 +11,25 @@ test("a whole game against the computer at easy, by taps, to the end panel and a
   await expect(page.getByTestId("board-frame")).toHaveAttribute("data-quarter-turns", "0");
   const random = seeded(2024);
   let myMoves = 0;
+  const dots = page.getByTestId("thinking-dots");
   while (await waitForMyTurn(page)) {
+    if (myMoves === 1) {
+      // the computer has answered the first move: on the local player's turn its dots are gone and still
+      await expect(dots).toBeHidden();
+      const stillBouncing = await page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) =>
+              (a.effect as KeyframeEffect | null)?.target?.closest("[data-testid='thinking-dots']"),
+            ).length,
+      );
+      expect(stillBouncing).toBe(0);
+    }
     await playMove(page, random);
     myMoves++;
     if (myMoves === 1) {
       // while the computer thinks, its strip shows three dots bouncing one after the other
-      const dots = page.getByTestId("thinking-dots");
       await expect(dots).toBeVisible();
       const bouncing = await dots.evaluate((box) =>
         Array.from(box.children).map((dot) =>

@@ -142,14 +142,15 @@ export class ProfileElement extends MainState<ProfileElementProps> {
       <div
         data-testid={isMe ? "profile-me" : "profile-opponent"}
         data-lit={isLit ? "true" : "false"}
-        style={{ position: "relative", height: s, width: "100%" }}
+        // what changes inside a strip (its timer's number, its dots) is laid out within the strip
+        style={{ position: "relative", height: s, width: "100%", contain: "size layout style" }}
       >
         {this.highlight(isLit)}
-        {isLit && !isMe ? (
+        {isMe ? null : (
           <div style={{ position: "absolute", left: s + 25, top: 0.2 * s }}>
-            <ThinkingDots size={20} color={UI.fontColorGame} />
+            <ThinkingDots size={20} color={UI.fontColorGame} shown={isLit} />
           </div>
-        ) : null}
+        )}
         <div style={{ position: "absolute", inset: 0, display: "flex", alignItems: "flex-end" }}>
           <div style={{ width: s, height: s, flex: "none", position: "relative" }}>
             {getUserImage(user, isMe, s)}

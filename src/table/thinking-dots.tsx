@@ -11,11 +11,23 @@ const BOUNCE: Keyframe[] = [
   { offset: 1, transform: "translateY(0)", opacity: 0.55 },
 ];
 const BOUNCE_TIMING = { durationMs: 1400, staggerMs: 160, children: true };
+const STILL_TIMING = { ...BOUNCE_TIMING, running: false };
 
-/** Three dots bouncing one after the other: the other player is thinking. */
-export function ThinkingDots({ size, color }: { size: number; color: number }) {
+/**
+ * Three dots bouncing one after the other: the other player is thinking. While not `shown` the dots
+ * keep their place, unseen and still, so showing them again lays nothing out.
+ */
+export function ThinkingDots({
+  size,
+  color,
+  shown = true,
+}: {
+  size: number;
+  color: number;
+  shown?: boolean;
+}) {
   const box = useRef<HTMLDivElement>(null);
-  useLoopAnimation(box, BOUNCE, BOUNCE_TIMING);
+  useLoopAnimation(box, BOUNCE, shown ? BOUNCE_TIMING : STILL_TIMING);
   const dot = size * 0.36;
   const style = { width: dot, height: dot, backgroundColor: cssColor(color) };
   return (
@@ -23,7 +35,13 @@ export function ThinkingDots({ size, color }: { size: number; color: number }) {
       ref={box}
       className="table-thinking-dots"
       data-testid="thinking-dots"
-      style={{ width: size * 1.6, height: size, alignItems: "center" }}
+      data-shown={shown ? "true" : "false"}
+      style={{
+        width: size * 1.6,
+        height: size,
+        alignItems: "center",
+        visibility: shown ? "visible" : "hidden",
+      }}
     >
       <span style={style} />
       <span style={style} />

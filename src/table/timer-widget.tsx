@@ -43,8 +43,12 @@ export class TimerWidget extends MainState<TimerWidgetProps> {
   isSlowActive = true;
 
   readonly controller: AnimationController;
-  /** What the last tick wrote into the number, so that a tick writes only what changed. */
-  private drawn = { text: "", fontSize: "" };
+  /** What the last tick wrote into the number (and into which element), so that a tick writes only what changed. */
+  private drawn: { element: HTMLDivElement | null; text: string; fontSize: string } = {
+    element: null,
+    text: "",
+    fontSize: "",
+  };
   /** The running sweep of the ring. */
   private sweep: Animation | null = null;
   /** What the ring was last set to. */
@@ -69,8 +73,6 @@ export class TimerWidget extends MainState<TimerWidgetProps> {
   }
 
   override componentDidUpdate(): void {
-    // a build writes the number afresh
-    this.drawn = { text: "", fontSize: "" };
     this.onTick(this.controller.value);
   }
 
@@ -199,10 +201,16 @@ export class TimerWidget extends MainState<TimerWidgetProps> {
     if (number) {
       const text = String(face.seconds);
       const fontSize = `${face.fontSize}px`;
-      if (this.drawn.text !== text) number.textContent = text;
-      if (this.drawn.fontSize !== fontSize) number.style.fontSize = fontSize;
-      this.drawn.text = text;
-      this.drawn.fontSize = fontSize;
+      // a number drawn afresh (its view built again) is written in full
+      const fresh = this.drawn.element !== number;
+      if (fresh || this.drawn.text !== text) {
+        // the digits change in their own text, which lays out nothing but the text
+        const digits = number.firstChild;
+        if (!fresh && digits instanceof Text && digits.nextSibling === null) digits.data = text;
+        else number.textContent = text;
+      }
+      if (fresh || this.drawn.fontSize !== fontSize) number.style.fontSize = fontSize;
+      this.drawn = { element: number, text, fontSize };
     }
     if (
       !this.isEnded &&
