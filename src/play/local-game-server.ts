@@ -16,23 +16,31 @@ function isBackgammon(logic: Logic): logic is BackgammonLogic {
   return hasGameRules("backgammon") && logic instanceof GAMES.backgammon.logicClass;
 }
 
+/** The page's one channel to itself, and the runs waiting for their message on it, oldest first. */
+let selfChannel: MessageChannel | null = null;
+const waitingRuns: (() => void)[] = [];
+
 /**
  * Runs `run` in a task of its own, after the task that asks: in a page a message to itself, which
  * the browser queues behind the frame that the input asking for it has started (and which no
  * stand-in clock holds back); elsewhere a timer. Answers a function that calls the run off.
+ * A page keeps one channel for this: building one per run costs a tap more than the run it defers.
  */
 function inNextTask(run: () => void): () => void {
   let called = true;
   if (typeof window !== "undefined" && typeof MessageChannel === "function") {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
+    if (selfChannel === null) {
+      const channel = new MessageChannel();
+      // each message runs the oldest waiting run
+      channel.port1.onmessage = () => waitingRuns.shift()?.();
+      selfChannel = channel;
+    }
+    waitingRuns.push(() => {
       if (called) run();
-    };
-    channel.port2.postMessage(null);
+    });
+    selfChannel.port2.postMessage(null);
     return () => {
       called = false;
-      channel.port1.close();
     };
   }
   const timer = setTimeout(() => {
