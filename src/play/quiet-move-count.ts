@@ -1,24 +1,8 @@
 import { CheckersLogic } from "../specific/checkers/logic/checkers-logic";
-import { MAN } from "../specific/checkers/logic/checkers-stone";
 import { END_RUNNING, END_TIE, type Logic } from "../specific/shared/logic";
 
 /** Moves of each side without a capture or a man moved after which an offline checkers game is drawn. */
 export const QUIET_MOVES_PER_SIDE = 40;
-
-/** Where the men stand and how many stones are on the board, as one comparable text. */
-function menAndStones(logic: CheckersLogic): string {
-  const men: string[] = [];
-  let stones = 0;
-  for (let x = 0; x < 8; x++) {
-    for (let y = 0; y < 8; y++) {
-      const stone = logic.board[x][y].stone;
-      if (stone === null) continue;
-      stones++;
-      if (stone.role === MAN) men.push(`${stone.index}@${x},${y}`);
-    }
-  }
-  return `${stones}|${men.join(" ")}`;
-}
 
 /**
  * The draw rule of offline checkers games: a game in which both sides have made 40 moves in a row
@@ -58,7 +42,7 @@ export class QuietMoveCount {
    */
   afterMove(before: Logic, after: Logic): boolean {
     if (!(before instanceof CheckersLogic) || !(after instanceof CheckersLogic)) return false;
-    this.count = menAndStones(before) === menAndStones(after) ? this.count + 1 : 0;
+    this.count = before.hasSameMenAndStones(after) ? this.count + 1 : 0;
     if (this.count < 2 * QUIET_MOVES_PER_SIDE || after.endStatus !== END_RUNNING) return false;
     after.endStatus = END_TIE;
     after.winner = -1;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { END_RUNNING, END_TIME_OUT, END_WINNER } from "../../shared/logic";
 import { seededRandom, setRulesEnvironment } from "../../shared/rules-env";
-import { indexAt, type MoveTuple, move, placed, positionOf, tuples } from "./checkers-fixture";
+import { drawnBoard, indexAt, type MoveTuple, move, placed, positionOf, tuples } from "./checkers-fixture";
 import { CheckersLogic } from "./checkers-logic";
 import { Field } from "./field";
 import { Position } from "./position";
@@ -607,5 +607,32 @@ describe("copy", () => {
   it("copies an unset board as placeholders", () => {
     const copy = new CheckersLogic("noFlying").copy();
     expect(copy.board.flat()).toEqual(Array.from({ length: 64 }, () => new Field(0, 0, 1, null)));
+  });
+});
+
+describe("the same men and stones (what a quiet move keeps)", () => {
+  // white: a king on (1,1) and a man on (6,2); black: a king on (2,2) that the white king can jump, a man on (3,7)
+  const ROWS = [
+    "...b....",
+    "........",
+    "........",
+    "........",
+    "........",
+    "..B...w.",
+    ".W......",
+    "........",
+  ];
+
+  it.each([
+    ["nothing moved", null, true],
+    ["a king moved", move(1, 1, 0, 2), true],
+    ["a man moved", move(6, 2, 7, 3), false],
+    ["a king captured a king", move(1, 1, 3, 3, 1), false],
+  ] as const)("%s: %s", (_name, made, same) => {
+    const before = drawnBoard(ROWS);
+    const after = before.copy() as CheckersLogic;
+    if (made) after.applyMove(made);
+    expect(before.hasSameMenAndStones(after)).toBe(same);
+    expect(after.hasSameMenAndStones(before)).toBe(same);
   });
 });

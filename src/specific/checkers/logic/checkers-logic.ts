@@ -409,6 +409,28 @@ export class CheckersLogic extends Logic {
     return moves;
   }
 
+  /**
+   * Whether `other` has as many stones on the board as this position and the same men on the same
+   * squares: what a quiet move (no capture, no man moved, kings only) leaves as it was. Read from the
+   * compact board, so no Fields are made for it.
+   */
+  hasSameMenAndStones(other: CheckersLogic): boolean {
+    const mine = this.squares;
+    const theirs = other.squares;
+    let stones = 0;
+    let otherStones = 0;
+    for (let sq = 0; sq < 64; sq++) {
+      const a = mine[sq];
+      const b = theirs[sq];
+      if (a >= 0) stones++;
+      if (b >= 0) otherStones++;
+      const man = a >= 0 && (a & KING_BIT) === 0;
+      if (man !== (b >= 0 && (b & KING_BIT) === 0)) return false;
+      if (man && (a & INDEX_BITS) !== (b & INDEX_BITS)) return false;
+    }
+    return stones === otherStones;
+  }
+
   /** Whether some stone of that colour has a jump. */
   isThereAJump(color: number): boolean {
     return this.teamHasJump(color);
