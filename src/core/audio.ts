@@ -6,7 +6,7 @@
  * a further one stops the oldest voice. The sound switch is read at play time.
  */
 import { type GameFlags, gameOf } from "../specific/games";
-import { afterNextFrame } from "../ui/after-frame";
+import { afterNextFrame, pageDrawsFrames } from "../ui/after-frame";
 
 /** What `Audio.initAsync` needs of the build configuration: the edition's game. */
 export type AudioEdition = GameFlags;
@@ -72,9 +72,8 @@ export interface AudioOptions {
  * for it. At once where the page draws no frames (hidden, or no page at all).
  */
 export function afterDrawn(start: () => void): void {
-  if (typeof requestAnimationFrame !== "function" || (typeof document !== "undefined" && document.hidden))
-    start();
-  else afterNextFrame(start);
+  if (pageDrawsFrames()) afterNextFrame(start);
+  else start();
 }
 
 /** After the page has loaded and drawn a frame: the first screen's files go before the sounds. */

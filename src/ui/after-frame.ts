@@ -1,3 +1,8 @@
+/** Whether the page draws frames now: it has animation frames and is not hidden. */
+export function pageDrawsFrames(): boolean {
+  return typeof requestAnimationFrame === "function" && !(typeof document !== "undefined" && document.hidden);
+}
+
 /**
  * Runs the callback once the next frame has been drawn: after the animation-frame callbacks of that
  * frame, in a task of its own. Answers a function that cancels it. Where the page draws no frames
@@ -14,9 +19,7 @@ export function afterNextFrame(callback: () => void): () => void {
       if (!cancelled) callback();
     }, 0);
   };
-  const canDraw =
-    typeof requestAnimationFrame === "function" && !(typeof document !== "undefined" && document.hidden);
-  if (canDraw) frame = requestAnimationFrame(run);
+  if (pageDrawsFrames()) frame = requestAnimationFrame(run);
   else run();
   return () => {
     cancelled = true;
