@@ -66,11 +66,16 @@ async function watchSlides(page: Page): Promise<void> {
   await page.evaluate(() => {
     const target = window as unknown as PlayWindow;
     target.__slides = [];
-    document.addEventListener("transitionrun", (event) => {
-      const stone = event.target as HTMLElement;
-      if (event.propertyName !== "transform" || !stone.classList?.contains("checkers-stone")) return;
-      target.__slides.push(String(stone.dataset.square));
-    });
+    // the board stops its transitions' events past the window, so the window's capture hears them
+    window.addEventListener(
+      "transitionrun",
+      (event) => {
+        const stone = event.target as HTMLElement;
+        if (event.propertyName !== "transform" || !stone.classList?.contains("checkers-stone")) return;
+        target.__slides.push(String(stone.dataset.square));
+      },
+      { capture: true },
+    );
   });
 }
 

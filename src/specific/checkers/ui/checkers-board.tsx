@@ -40,21 +40,32 @@ function whenIdle(callback: () => void): void {
 }
 
 /**
- * No view on the board follows a pointer's comings and goings over its parts, yet the app's root
- * would walk every crossing up through the board's views on a touch's way in. Crossings of the
- * board's parts are stopped as they set out from the window.
+ * No view on the board follows a pointer's comings and goings over its parts, its pointer captures
+ * or its stones' transitions, yet the app's root would walk each of these events up through the
+ * board's views: two or three crossings and captures a tap, and a run, a start and an end for every
+ * transition of a move. They are stopped as they set out from the window; listeners on the window
+ * itself still hear them.
  */
-function stopCrossingsOf(board: HTMLElement): () => void {
-  const stop = (event: PointerEvent) => {
+function stopUnwatchedEventsOf(board: HTMLElement): () => void {
+  const stop = (event: Event) => {
     if (event.target instanceof Node && board.contains(event.target)) event.stopPropagation();
   };
-  for (const type of CROSSINGS) window.addEventListener(type, stop, { capture: true });
+  for (const type of UNWATCHED) window.addEventListener(type, stop, { capture: true });
   return () => {
-    for (const type of CROSSINGS) window.removeEventListener(type, stop, { capture: true });
+    for (const type of UNWATCHED) window.removeEventListener(type, stop, { capture: true });
   };
 }
 
-const CROSSINGS = ["pointerover", "pointerout"] as const;
+const UNWATCHED = [
+  "pointerover",
+  "pointerout",
+  "gotpointercapture",
+  "lostpointercapture",
+  "transitionrun",
+  "transitionstart",
+  "transitionend",
+  "transitioncancel",
+] as const;
 
 const STONE_IDS = Array.from({ length: STONE_COUNT }, (_, id) => id);
 const LANES = [0, 1, 2, 3];
@@ -146,10 +157,10 @@ export class CheckersBoard extends MainState<{ size?: number }> {
     this.frame = element;
     if (element === null) return;
     const stopFrameWatch = watchBoardFrame(element);
-    const allowCrossings = stopCrossingsOf(element);
+    const letEventsThrough = stopUnwatchedEventsOf(element);
     this.stopWatch = () => {
       stopFrameWatch();
-      allowCrossings();
+      letEventsThrough();
     };
     element.addEventListener("touchstart", keepTouch, { passive: false });
   };
