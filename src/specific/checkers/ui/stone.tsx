@@ -184,20 +184,21 @@ export class Stone extends PureComponent<StoneProps> {
               boxShadow: p.selected ? "0 7px 4px 0.8px rgba(0,0,0,0.2)" : "0 3.5px 2px 0.2px rgba(0,0,0,0.2)",
             }}
           />
-          {p.mustJump ? (
-            <div
-              data-testid="must-jump-glow"
-              style={{
-                position: "absolute",
-                inset: 0,
-                borderRadius: "50%",
-                boxShadow:
-                  p.color === BLACK ? "0 0 6px 3px rgba(255,255,255,0.6)" : "0 0 6px 3px rgba(0,0,0,0.3)",
-                opacity: p.selected ? 0 : 1,
-                transition: "opacity 500ms ease-out",
-              }}
-            />
-          ) : null}
+          <div
+            data-testid="must-jump-glow"
+            style={{
+              position: "absolute",
+              inset: 0,
+              borderRadius: "50%",
+              boxShadow:
+                p.color === BLACK ? "0 0 6px 3px rgba(255,255,255,0.6)" : "0 0 6px 3px rgba(0,0,0,0.3)",
+              // built once with the stone: a turn that changes who must capture shows or hides glows
+              // and inserts nothing; an unlit glow stands still, so picking its stone plays nothing
+              visibility: p.mustJump ? "visible" : "hidden",
+              opacity: p.mustJump && p.selected ? 0 : 1,
+              transition: p.mustJump ? "opacity 500ms ease-out" : "none",
+            }}
+          />
           <div
             style={{
               position: "absolute",
