@@ -514,11 +514,6 @@ export function step(state: CheckersBoardState, event: CheckersBoardEvent): Step
 }
 
 /**
- * Holds the board's state: `dispatch` steps it, tells the views when it changed, then runs the
- * effects. An effect may dispatch again (offline the move's state comes back within the move); the
- * state is kept first, so that dispatch steps from it.
- */
-/**
  * Runs the steps of a first pick-up and move on a copy of the state and throws the results away:
  * the code of a tap runs once before the first real tap, so that tap does not wait for the engine
  * to compile it. Pure, like {@link step}.
@@ -544,6 +539,11 @@ export function rehearseTap(state: CheckersBoardState, g: CheckersGeometry): voi
   for (let stone = 0; stone < STONE_COUNT; stone++) stoneLook(moved, stone, g);
 }
 
+/**
+ * Holds the board's state: `dispatch` steps it, tells the views when it changed, then runs the
+ * effects. An effect may dispatch again (offline the move's state comes back within the move); the
+ * state is kept first, so that dispatch steps from it.
+ */
 export class CheckersBoardController {
   private current: CheckersBoardState;
 
