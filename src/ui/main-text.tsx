@@ -8,6 +8,8 @@ import { cssColor } from "./ui-colors";
 export const boldWeight = 700;
 /** Weight of plain text. */
 export const regularWeight = 400;
+/** The height of a line of text, in font sizes (the `.ui-text` line height). */
+export const textLineHeight = 1.31;
 
 /** One run of a text with its weight. */
 export interface TextRun {

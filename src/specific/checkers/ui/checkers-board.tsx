@@ -22,7 +22,7 @@ import {
 import { type CheckersGeometry, checkersGeometry } from "./checkers-geometry";
 import { Shine } from "./shine";
 import { Stone, takesTouches } from "./stone";
-import { StoneCounter } from "./stone-counter";
+import { StoneCounter, stoneCounterHeight } from "./stone-counter";
 import { TapGrid } from "./tap-grid";
 
 /**
@@ -245,14 +245,27 @@ export class CheckersBoard extends MainState<{ size?: number }> {
       >
         <div
           style={{
-            display: "flex",
-            justifyContent: "center",
-            gap: 10,
+            position: "relative",
+            width: bs,
+            height: stoneCounterHeight(),
             marginBottom: UI.isBigScreen ? 12 : 8,
           }}
         >
-          <StoneCounter color={WHITE} count={state.capturedCount[WHITE]} dark={dark} />
-          <StoneCounter color={BLACK} count={state.capturedCount[BLACK]} dark={dark} />
+          {/* laid out on its own: a capture that changes a count lays out the two chips, not the page */}
+          <div
+            data-testid="stone-counters"
+            style={{
+              position: "absolute",
+              inset: 0,
+              display: "flex",
+              justifyContent: "center",
+              gap: 10,
+              contain: "size layout style",
+            }}
+          >
+            <StoneCounter color={WHITE} count={state.capturedCount[WHITE]} dark={dark} />
+            <StoneCounter color={BLACK} count={state.capturedCount[BLACK]} dark={dark} />
+          </div>
         </div>
         <div
           ref={this.frameRef}

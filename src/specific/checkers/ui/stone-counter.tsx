@@ -1,8 +1,16 @@
 import { memo } from "react";
 import { BackgroundContainer } from "../../../ui/background-container";
-import { MainText } from "../../../ui/main-text";
+import { MainText, textLineHeight } from "../../../ui/main-text";
 import { UI } from "../../../ui/ui";
 import { WHITE } from "../../shared/team";
+
+/** The chip's inner margins above and below its row. */
+const CHIP_PADDING_Y = 3;
+
+/** How tall a counter chip is: one line of its number, which stands higher than its swatch, and its margins. */
+export function stoneCounterHeight(): number {
+  return UI.fontSizeMedium * textLineHeight + 2 * CHIP_PADDING_Y;
+}
 
 /** A chip counting the captured stones of one colour, with a swatch of that colour. */
 export const StoneCounter = memo(function StoneCounter({
@@ -16,7 +24,7 @@ export const StoneCounter = memo(function StoneCounter({
 }) {
   return (
     <div data-testid={`stone-counter-${color}`} data-count={count}>
-      <BackgroundContainer padding={{ left: 11, right: 11, top: 3, bottom: 3 }}>
+      <BackgroundContainer padding={{ left: 11, right: 11, top: CHIP_PADDING_Y, bottom: CHIP_PADDING_Y }}>
         <div style={{ display: "flex", alignItems: "center" }}>
           <MainText text={` ${count}`} fontSize={UI.fontSizeMedium} />
           <div
