@@ -166,10 +166,11 @@ export class Stone extends PureComponent<StoneProps> {
           style={{
             position: "absolute",
             inset: 0,
-            // upright on a turned board; a stone at rest has no transform at all, so it is one box
-            // less for every hit test and frame to go through
+            // upright on a turned board
             transform: p.quarterTurns % 4 === 0 ? undefined : `rotate(${p.quarterTurns * 90}deg)`,
-            scale: scale === 1 ? undefined : String(scale),
+            // scaled at rest too: growing from 1 then only repaints, where growing from no scale at all
+            // would make the box a new containing block and lay out the whole page
+            scale: String(scale),
             transition: sizeTransition,
           }}
         >
