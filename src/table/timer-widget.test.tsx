@@ -96,6 +96,25 @@ describe("the move timer", () => {
     expect(table.vibrations()).toBe(1);
   });
 
+  it("writes nothing into the timer of the player who waits, and shows the new period when that player moves again", () => {
+    open("ai");
+    state({ moveTime: 20_000 });
+    const logic = table.world.game.logic;
+    act(() => table.world.localGameServer.updateMove(logic.getAllMoves()[0]));
+    state({ moveTime: 25_000 });
+    expect(mine().dataset.shown).toBe("false");
+    advance(300);
+    const left = number(mine());
+    // my controller still runs where it was, unseen
+    advance(6_000);
+    expect(number(mine())).toBe(left);
+    expect(number(theirs())).toBe("19");
+    act(() => table.world.localGameServer.updateMove(table.world.game.logic.getAllMoves()[0]));
+    state({ moveTime: 12_000 });
+    expect(mine().dataset.shown).toBe("true");
+    expect(number(mine())).toBe("12");
+  });
+
   it("counts the used seconds upwards without a limit", () => {
     open("ai");
     state({ moveTime: 100_000_000_000, moveTimerInit: 100_000_000_000 });

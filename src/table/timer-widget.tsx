@@ -24,6 +24,8 @@ const STROKE = 7;
 /** The stroke is centred on the box's edge, so it reaches half a stroke beyond the box and leaves a hole of SIZE - STROKE. */
 const RADIUS = SIZE / 2;
 const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
+/** How long the timer takes to fade in or out. */
+const FADE_MS = 200;
 
 /**
  * A player's move timer: a small ring that runs down the time of the current move and then, in red,
@@ -55,6 +57,9 @@ export class TimerWidget extends MainState<TimerWidgetProps> {
   private ring = { stroke: "", offset: "" };
   private readonly arc = createRef<SVGCircleElement>();
   private readonly number = createRef<HTMLDivElement>();
+  /** Whether the last build showed the timer, and since when it has been hidden. */
+  private shownInBuild = false;
+  private hiddenAt = Number.NEGATIVE_INFINITY;
 
   constructor(props: TimerWidgetProps) {
     super(props);
@@ -73,7 +78,24 @@ export class TimerWidget extends MainState<TimerWidgetProps> {
   }
 
   override componentDidUpdate(): void {
+    const shown = this.isShown();
+    if (this.shownInBuild && !shown) this.hiddenAt = tableEnv.now();
+    this.shownInBuild = shown;
     this.onTick(this.controller.value);
+  }
+
+  /** Whether the timer is drawn: its player is to move, and nothing holds it back. */
+  private isShown(): boolean {
+    return this.hasState && this.isActive && !this.isEnded && this.isSlowActive;
+  }
+
+  /**
+   * Whether its number can be seen: while shown, and while it fades out. An unseen number is not
+   * written, so the running controller of the player who waits lays nothing out; it is written
+   * afresh when the timer shows again.
+   */
+  private isNumberSeen(): boolean {
+    return this.isShown() || tableEnv.now() - this.hiddenAt < FADE_MS;
   }
 
   override dispose(): void {
@@ -198,7 +220,7 @@ export class TimerWidget extends MainState<TimerWidgetProps> {
   private onTick(value: number): void {
     const face = timerFace(this.timerInit, value);
     const number = this.number.current;
-    if (number) {
+    if (number && this.isNumberSeen()) {
       const text = String(face.seconds);
       const fontSize = `${face.fontSize}px`;
       // a number drawn afresh (its view built again) is written in full
@@ -258,7 +280,7 @@ export class TimerWidget extends MainState<TimerWidgetProps> {
   }
 
   override render() {
-    const shown = this.hasState && this.isActive && !this.isEnded && this.isSlowActive;
+    const shown = this.isShown();
     return (
       <Hide isVisible={this.isConnected}>
         <div
@@ -270,7 +292,7 @@ export class TimerWidget extends MainState<TimerWidgetProps> {
             width: SIZE,
             height: SIZE,
             opacity: shown ? 1 : 0,
-            transition: "opacity 200ms ease-out",
+            transition: `opacity ${FADE_MS}ms ease-out`,
             pointerEvents: "none",
             // a layer of its own: the ring's sweep repaints the ring only, not the screen around it
             willChange: "transform",
