@@ -95,7 +95,7 @@ export class TimerWidget extends MainState<TimerWidgetProps> {
    * afresh when the timer shows again.
    */
   private isNumberSeen(): boolean {
-    return this.isShown() || tableEnv.now() - this.hiddenAt < FADE_MS;
+    return this.shownInBuild || tableEnv.now() - this.hiddenAt < FADE_MS;
   }
 
   override dispose(): void {

@@ -6,10 +6,12 @@ import { WHITE } from "../../shared/team";
 
 /** The chip's inner margins above and below its row. */
 const CHIP_PADDING_Y = 3;
+/** Side of the colour swatch. */
+const SWATCH = 19;
 
-/** How tall a counter chip is: one line of its number, which stands higher than its swatch, and its margins. */
+/** How tall a counter chip is: the taller of its number's line and its swatch, with its margins. */
 export function stoneCounterHeight(): number {
-  return UI.fontSizeMedium * textLineHeight + 2 * CHIP_PADDING_Y;
+  return Math.max(UI.fontSizeMedium * textLineHeight, SWATCH) + 2 * CHIP_PADDING_Y;
 }
 
 /** A chip counting the captured stones of one colour, with a swatch of that colour. */
@@ -30,8 +32,8 @@ export const StoneCounter = memo(function StoneCounter({
           <div
             style={{
               marginLeft: 6,
-              width: 19,
-              height: 19,
+              width: SWATCH,
+              height: SWATCH,
               borderRadius: 15,
               boxSizing: "border-box",
               border: "1px solid rgba(158, 158, 158, 0.5)",
