@@ -1,4 +1,4 @@
-import { PureComponent, type PointerEvent as ReactPointerEvent } from "react";
+import { PureComponent } from "react";
 import { afterNextFrame } from "../../../ui/after-frame";
 import { cssColor } from "../../../ui/ui-colors";
 import { BLACK } from "../../shared/team";
@@ -47,11 +47,27 @@ export class Stone extends PureComponent<StoneProps> {
   private cancelRank: (() => void) | null = null;
 
   private readonly elementRef = (element: HTMLDivElement | null): void => {
+    this.listen(this.element, false);
     this.element = element;
+    this.listen(element, true);
     // a stone drawn afresh (shown again after it was hidden) takes its order at once
     this.writtenRank = null;
     if (element !== null) this.writeRank();
   };
+
+  /**
+   * The stone hears its pointer on its own element. A touch it takes goes no further, so the app's
+   * root never walks it through the views above the stone; one it does not take goes on to the tap
+   * grid beneath.
+   */
+  private listen(element: HTMLDivElement | null, on: boolean): void {
+    if (element === null) return;
+    const change = on ? element.addEventListener.bind(element) : element.removeEventListener.bind(element);
+    change("pointerdown", this.onPointerDown);
+    change("pointermove", this.onPointerMove);
+    change("pointerup", this.onPointerUp);
+    change("pointercancel", this.onPointerUp);
+  }
 
   /**
    * A stone picked up where it lies overlaps no other: it goes above the others only after the frame
@@ -85,23 +101,24 @@ export class Stone extends PureComponent<StoneProps> {
     this.writtenRank = rank;
   }
 
-  private readonly onPointerDown = (event: ReactPointerEvent<HTMLDivElement>): void => {
+  private readonly onPointerDown = (event: PointerEvent): void => {
     // the tap grid takes what the stone does not
     if (!this.props.input.takesTouch(this.props.id)) return;
     event.stopPropagation();
-    if (event.button !== 0) return;
+    const element = this.element;
+    if (event.button !== 0 || element === null) return;
     const picked = this.props.input.press(this.props.id);
-    const board = boardFrameOf(event.currentTarget);
+    const board = boardFrameOf(element);
     if (!picked || board === null) return;
     this.held = { pointerId: event.pointerId, rect: board.rect };
     try {
-      event.currentTarget.setPointerCapture(event.pointerId);
+      element.setPointerCapture(event.pointerId);
     } catch {
       // the pointer is already gone
     }
   };
 
-  private readonly onPointerMove = (event: ReactPointerEvent<HTMLDivElement>): void => {
+  private readonly onPointerMove = (event: PointerEvent): void => {
     const held = this.held;
     if (held === null || held.pointerId !== event.pointerId) return;
     const { geometry: g, column, row, boardTurns } = this.props;
@@ -109,7 +126,7 @@ export class Stone extends PureComponent<StoneProps> {
     this.props.input.drag(this.props.id, finger.px - (g.x0 + column * g.dx), g.y0 + row * g.dy - finger.py);
   };
 
-  private readonly onPointerUp = (event: ReactPointerEvent<HTMLDivElement>): void => {
+  private readonly onPointerUp = (event: PointerEvent): void => {
     const held = this.held;
     if (held === null || held.pointerId !== event.pointerId) return;
     this.held = null;
@@ -138,10 +155,6 @@ export class Stone extends PureComponent<StoneProps> {
         data-selected={p.selected ? "true" : "false"}
         data-captured={p.captured ? "true" : "false"}
         data-must-jump={p.mustJump ? "true" : "false"}
-        onPointerDown={this.onPointerDown}
-        onPointerMove={this.onPointerMove}
-        onPointerUp={this.onPointerUp}
-        onPointerCancel={this.onPointerUp}
         ref={this.elementRef}
         style={{
           position: "absolute",
