@@ -194,6 +194,8 @@ test("the close button of the form leaves the offline page open, and its back ar
 
 test("a tap on a row's picture opens the form like a tap on its title", async ({ page }) => {
   await openOffline(page);
+  // the rows are measured where they rest, not while the page still slides in
+  await expect(page.locator("[data-route-kind='page']").last()).toHaveAttribute("data-phase", "shown");
   for (const mode of ["ai", "hotseat"]) {
     const picture = page.getByTestId(`offline-row-picture-${mode}`);
     const box = await picture.boundingBox();
