@@ -78,41 +78,57 @@ test.describe("checkers by taps in hot seat", () => {
     await expect(stoneOn(page, 2, 2)).toHaveAttribute("data-selected", "false");
   });
 
-  test("the board's crossings, captures and transitions stop at the window; the window hears them, others pass", async ({
+  test("nothing listens to a pointer's crossings and captures or to transitions, and a page's own listener still hears them", async ({
     page,
   }) => {
     await openGame(page, HOT_SEAT);
-    await page.evaluate(() => {
-      const heard = { window: [] as string[], page: [] as string[] };
-      (window as unknown as { __heard: typeof heard }).__heard = heard;
-      const board = document.querySelector("[data-board-frame]") as HTMLElement;
-      const where = (event: Event) => (board.contains(event.target as Node) ? "board" : "elsewhere");
-      for (const type of ["pointerover", "gotpointercapture", "transitionrun", "transitionend"]) {
-        window.addEventListener(type, (event) => heard.window.push(`${type} ${where(event)}`), {
-          capture: true,
+    const cdp = await page.context().newCDPSession(page);
+    const unheard = [
+      "pointerover",
+      "pointerout",
+      "gotpointercapture",
+      "lostpointercapture",
+      "transitionrun",
+      "transitionstart",
+      "transitionend",
+      "transitioncancel",
+      "animationstart",
+      "animationend",
+    ];
+    const listenedTypes = async () => {
+      const types: string[] = [];
+      for (const expression of ["window", "document", "document.getElementById('root')"]) {
+        const { result } = await cdp.send("Runtime.evaluate", { expression });
+        const { listeners } = await cdp.send("DOMDebugger.getEventListeners", {
+          objectId: result.objectId as string,
+          depth: -1,
         });
-        document.addEventListener(type, (event) => heard.page.push(`${type} ${where(event)}`));
+        types.push(...listeners.map((listener) => listener.type));
       }
-    });
+      return types;
+    };
+    expect((await listenedTypes()).filter((type) => unheard.includes(type))).toEqual([]);
+    // the tap still picks and moves, and the app's root still hears the touch
+    expect(await listenedTypes()).toEqual(expect.arrayContaining(["pointerdown", "pointerup", "click"]));
     await tapSquare(page, 2, 2);
     await tapSquare(page, 3, 3);
     await expect(stoneOn(page, 3, 3)).toHaveAttribute("data-color", "0");
-    // a transition beside the board still reaches the page
-    await page.evaluate(() => {
-      const chip = document.createElement("div");
-      chip.style.cssText =
-        "position:fixed;left:0;top:0;width:10px;height:10px;transition:opacity 50ms;opacity:1";
-      document.body.append(chip);
-      chip.getBoundingClientRect();
-      chip.style.opacity = "0.5";
-    });
-    const heard = () =>
-      page.evaluate(() => (window as unknown as { __heard: { window: string[]; page: string[] } }).__heard);
-    await expect.poll(async () => (await heard()).page).toContain("transitionend elsewhere");
-    const { window: atWindow, page: beyond } = await heard();
-    for (const type of ["pointerover", "gotpointercapture", "transitionrun", "transitionend"])
-      expect(atWindow).toContain(`${type} board`);
-    expect(beyond.filter((line) => line.endsWith(" board"))).toEqual([]);
+    expect((await listenedTypes()).filter((type) => unheard.includes(type))).toEqual([]);
+    // a listener of the page's own hears a transition's end
+    const ended = await page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const chip = document.createElement("div");
+          chip.style.cssText =
+            "position:fixed;left:0;top:0;width:10px;height:10px;transition:opacity 50ms;opacity:1";
+          document.addEventListener("transitionend", () => resolve(true), { once: true });
+          document.body.append(chip);
+          chip.getBoundingClientRect();
+          chip.style.opacity = "0.5";
+          setTimeout(() => resolve(false), 2000);
+        }),
+    );
+    expect(ended).toBe(true);
   });
 });
 

@@ -13,6 +13,7 @@ import { installServerErrorDialog } from "../ui/server-error-dialog";
 import { connectUiToApp } from "../ui/ui-env";
 import { declareAppFont } from "./fonts";
 import { preloadScreens } from "./main-page";
+import { quietRoot } from "./quiet-root";
 import { StartupView } from "./startup-view";
 import { installTestHooks } from "./test-hooks";
 import { initTranslations } from "./translations";
@@ -34,7 +35,7 @@ async function main(): Promise<void> {
     .catch((error: unknown) => console.error(error));
   installDialogViews();
   installAdViews();
-  const root = createRoot(document.getElementById("root")!, {
+  const root = createRoot(quietRoot(document.getElementById("root")!), {
     onUncaughtError: toolkitError,
     onCaughtError: toolkitError,
     onRecoverableError: toolkitError,

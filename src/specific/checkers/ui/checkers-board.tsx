@@ -39,34 +39,6 @@ function whenIdle(callback: () => void): void {
   else setTimeout(callback, 200);
 }
 
-/**
- * No view on the board follows a pointer's comings and goings over its parts, its pointer captures
- * or its stones' transitions, yet the app's root would walk each of these events up through the
- * board's views: two or three crossings and captures a tap, and a run, a start and an end for every
- * transition of a move. They are stopped as they set out from the window; listeners on the window
- * itself still hear them.
- */
-function stopUnwatchedEventsOf(board: HTMLElement): () => void {
-  const stop = (event: Event) => {
-    if (event.target instanceof Node && board.contains(event.target)) event.stopPropagation();
-  };
-  for (const type of UNWATCHED) window.addEventListener(type, stop, { capture: true });
-  return () => {
-    for (const type of UNWATCHED) window.removeEventListener(type, stop, { capture: true });
-  };
-}
-
-const UNWATCHED = [
-  "pointerover",
-  "pointerout",
-  "gotpointercapture",
-  "lostpointercapture",
-  "transitionrun",
-  "transitionstart",
-  "transitionend",
-  "transitioncancel",
-] as const;
-
 const STONE_IDS = Array.from({ length: STONE_COUNT }, (_, id) => id);
 const LANES = [0, 1, 2, 3];
 
@@ -156,12 +128,7 @@ export class CheckersBoard extends MainState<{ size?: number }> {
     this.frame?.removeEventListener("touchstart", keepTouch);
     this.frame = element;
     if (element === null) return;
-    const stopFrameWatch = watchBoardFrame(element);
-    const letEventsThrough = stopUnwatchedEventsOf(element);
-    this.stopWatch = () => {
-      stopFrameWatch();
-      letEventsThrough();
-    };
+    this.stopWatch = watchBoardFrame(element);
     element.addEventListener("touchstart", keepTouch, { passive: false });
   };
 
