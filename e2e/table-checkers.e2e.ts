@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { UNHEARD_EVENTS } from "../src/main/quiet-root";
 import {
   afterGate,
   drawnCenter,
@@ -83,18 +84,7 @@ test.describe("checkers by taps in hot seat", () => {
   }) => {
     await openGame(page, HOT_SEAT);
     const cdp = await page.context().newCDPSession(page);
-    const unheard = [
-      "pointerover",
-      "pointerout",
-      "gotpointercapture",
-      "lostpointercapture",
-      "transitionrun",
-      "transitionstart",
-      "transitionend",
-      "transitioncancel",
-      "animationstart",
-      "animationend",
-    ];
+    const unheard = [...UNHEARD_EVENTS];
     const listenedTypes = async () => {
       const types: string[] = [];
       for (const expression of ["window", "document", "document.getElementById('root')"]) {
