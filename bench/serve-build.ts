@@ -1,7 +1,9 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { build, preview } from "vite";
+import { fileURLToPath } from "node:url";
+import react from "@vitejs/plugin-react";
+import { build, type InlineConfig, preview } from "vite";
 
 /** A test build of the app being served, and the way to stop it and remove the build. */
 export interface ServedBuild {
@@ -26,10 +28,24 @@ export async function serveTestBuild(root: string, edition?: string): Promise<Se
     if (before === undefined) delete process.env.VITE_EDITION;
     else process.env.VITE_EDITION = before;
   }
+  return servePreview(outDir, { root, configFile: join(root, "vite.config.ts"), mode: "test" });
+}
+
+/**
+ * The plain React board the table's taps are measured against, built from `bench/peer-board` with
+ * nothing but React, and served.
+ */
+export async function servePeerBoard(): Promise<ServedBuild> {
+  const root = fileURLToPath(new URL("../bench/peer-board", import.meta.url));
+  const outDir = mkdtempSync(join(tmpdir(), "bench-peer-board-"));
+  const config: InlineConfig = { root, configFile: false, logLevel: "warn", plugins: [react()] };
+  await build({ ...config, build: { outDir, emptyOutDir: true, sourcemap: false } });
+  return servePreview(outDir, config);
+}
+
+async function servePreview(outDir: string, config: InlineConfig): Promise<ServedBuild> {
   const server = await preview({
-    root,
-    configFile: join(root, "vite.config.ts"),
-    mode: "test",
+    ...config,
     logLevel: "warn",
     build: { outDir },
     preview: { host: "127.0.0.1", port: 0, strictPort: false },

@@ -14,7 +14,7 @@ import { type Browser, type CDPSession, chromium, type Page } from "playwright-c
 import { findChromium } from "../e2e/chromium";
 import { MillsLogic } from "../src/specific/mills/logic/mills-logic";
 import { median, report, section } from "./harness";
-import { type ServedBuild, serveTestBuild } from "./serve-build";
+import { type ServedBuild, servePeerBoard, serveTestBuild } from "./serve-build";
 import { backgammonTapLatency, backgammonWholeGame } from "./table-backgammon";
 
 const CPU_SLOWDOWN = 4;
@@ -185,40 +185,67 @@ async function frameAfter(page: Page): Promise<TouchTiming> {
   return page.evaluate(() => (window as unknown as BenchWindow).__frameAfter as Promise<TouchTiming>);
 }
 
-async function tapLatencies(browser: Browser, base: string): Promise<void> {
-  section(`game table in Chromium, CPU slowed ${CPU_SLOWDOWN}x, phone viewport: taps in hot seat`);
-  const random = seeded(99);
-  const pick: TouchTiming[] = [];
-  const move: TouchTiming[] = [];
-  let { page, cdp } = await openPage(browser, base, "opponent=hotseat&aiTeam=1&rule=noFlying");
-  while (pick.length < TAP_SAMPLES) {
-    const moves = await legalMoves(page);
-    if (moves.length === 0) {
-      await page.context().close();
-      ({ page, cdp } = await openPage(browser, base, "opponent=hotseat&aiTeam=1&rule=noFlying"));
-      continue;
-    }
-    const captures = moves.filter((m) => m.capture === 1);
-    const pool = captures.length > 0 ? captures : moves;
-    const chosen = pool[Math.floor(random() * pool.length)];
-    const from = await squarePoint(page, chosen.from[0], chosen.from[1]);
-    const to = await squarePoint(page, chosen.to[0], chosen.to[1]);
-    await armFrameWatch(page, '[data-testid^="shine-"]:not([data-length="0"])', "pointerdown");
-    await page.waitForTimeout(260);
-    await touchAt(page, cdp, from);
-    pick.push(await frameAfter(page));
-    await armFrameWatch(
-      page,
-      `[data-square="${chosen.to[0]},${chosen.to[1]}"][data-captured="false"]`,
-      "pointerup",
-    );
-    // a finger takes a moment to go from the stone to its target
-    await page.waitForTimeout(350);
-    await touchAt(page, cdp, to);
-    move.push(await frameAfter(page));
-    await page.waitForTimeout(350);
+/** One board whose taps are sampled: its page (opened afresh when its game has no move left) and what it took. */
+interface TapSubject {
+  base: string;
+  page: Page;
+  cdp: CDPSession;
+  random: () => number;
+  pick: TouchTiming[];
+  move: TouchTiming[];
+}
+
+const HOT_SEAT = "opponent=hotseat&aiTeam=1&rule=noFlying";
+
+async function tapSubject(browser: Browser, base: string): Promise<TapSubject> {
+  return { base, ...(await openPage(browser, base, HOT_SEAT)), random: seeded(99), pick: [], move: [] };
+}
+
+/** A tap on a stone of the side to move and a tap on one of its targets, each timed to its frame. */
+async function sampleTaps(browser: Browser, subject: TapSubject): Promise<void> {
+  let moves = await legalMoves(subject.page);
+  if (moves.length === 0) {
+    await subject.page.context().close();
+    Object.assign(subject, await openPage(browser, subject.base, HOT_SEAT));
+    moves = await legalMoves(subject.page);
   }
-  await page.context().close();
+  const { page, cdp } = subject;
+  const captures = moves.filter((m) => m.capture === 1);
+  const pool = captures.length > 0 ? captures : moves;
+  const chosen = pool[Math.floor(subject.random() * pool.length)];
+  const from = await squarePoint(page, chosen.from[0], chosen.from[1]);
+  const to = await squarePoint(page, chosen.to[0], chosen.to[1]);
+  await armFrameWatch(page, '[data-testid^="shine-"]:not([data-length="0"])', "pointerdown");
+  await page.waitForTimeout(260);
+  await touchAt(page, cdp, from);
+  subject.pick.push(await frameAfter(page));
+  await armFrameWatch(
+    page,
+    `[data-square="${chosen.to[0]},${chosen.to[1]}"][data-captured="false"]`,
+    "pointerup",
+  );
+  // a finger takes a moment to go from the stone to its target
+  await page.waitForTimeout(350);
+  await touchAt(page, cdp, to);
+  subject.move.push(await frameAfter(page));
+  await page.waitForTimeout(350);
+}
+
+/**
+ * The table's taps in hot seat, and the same taps on a plain React board in the same rounds,
+ * alternating which goes first: how fast this machine is shifts both alike, so their ratio says
+ * more than either median.
+ */
+async function tapLatencies(browser: Browser, base: string, peerBase: string): Promise<void> {
+  section(`game table in Chromium, CPU slowed ${CPU_SLOWDOWN}x, phone viewport: taps in hot seat`);
+  const app = await tapSubject(browser, base);
+  const peer = await tapSubject(browser, peerBase);
+  for (let round = 0; round < TAP_SAMPLES; round++) {
+    for (const subject of round % 2 === 0 ? [app, peer] : [peer, app]) await sampleTaps(browser, subject);
+  }
+  await app.page.context().close();
+  await peer.page.context().close();
+  const { pick, move } = app;
   const totals = (list: TouchTiming[]) => list.map((t) => t.total);
   const part = (list: TouchTiming[], key: keyof TouchTiming) =>
     median(list.map((t) => t[key]).filter((v) => !Number.isNaN(v)));
@@ -238,6 +265,18 @@ async function tapLatencies(browser: Browser, base: string): Promise<void> {
     report(`  tap on a ${name}: handlers, median`, part(list, "handlers"), "ms");
     report(`  tap on a ${name}: handlers' end to the frame, median`, part(list, "toFrame"), "ms");
   }
+  report(
+    "plain React board, same rounds: tap on a stone to its lanes, median",
+    median(totals(peer.pick)),
+    "ms",
+  );
+  report(
+    "plain React board, same rounds: tap on a target to the move, median",
+    median(totals(peer.move)),
+    "ms",
+  );
+  report("tap on a stone, table / plain React board", median(totals(pick)) / median(totals(peer.pick)), "x");
+  report("tap on a target, table / plain React board", median(totals(move)) / median(totals(peer.move)), "x");
 }
 
 interface TraceEvent {
@@ -752,7 +791,12 @@ export async function run(): Promise<void> {
   });
   try {
     if (wanted("checkers")) {
-      await tapLatencies(browser, base("checkers"));
+      const peer = await servePeerBoard();
+      try {
+        await tapLatencies(browser, base("checkers"), peer.base);
+      } finally {
+        await peer.stop();
+      }
       await wholeGame(browser, base("checkers"));
     }
     if (wanted("mancala")) {
