@@ -193,12 +193,23 @@ interface TapSubject {
   random: () => number;
   pick: TouchTiming[];
   move: TouchTiming[];
+  /** For each pick and move: whether the strip of the side to move showed its bouncing thinking dots. */
+  dotsAtPick: boolean[];
+  dotsAtMove: boolean[];
 }
 
 const HOT_SEAT = "opponent=hotseat&aiTeam=1&rule=noFlying";
 
 async function tapSubject(browser: Browser, base: string): Promise<TapSubject> {
-  return { base, ...(await openPage(browser, base, HOT_SEAT)), random: seeded(99), pick: [], move: [] };
+  return {
+    base,
+    ...(await openPage(browser, base, HOT_SEAT)),
+    random: seeded(99),
+    pick: [],
+    move: [],
+    dotsAtPick: [],
+    dotsAtMove: [],
+  };
 }
 
 /** A tap on a stone of the side to move and a tap on one of its targets, each timed to its frame. */
@@ -215,7 +226,11 @@ async function sampleTaps(browser: Browser, subject: TapSubject): Promise<void> 
   const chosen = pool[Math.floor(subject.random() * pool.length)];
   const from = await squarePoint(page, chosen.from[0], chosen.from[1]);
   const to = await squarePoint(page, chosen.to[0], chosen.to[1]);
+  // in hot seat the top strip is lit, with its dots bouncing, while its player is to move
+  const dots = () =>
+    page.evaluate(() => document.querySelector('[data-testid="thinking-dots"][data-shown="true"]') !== null);
   await armFrameWatch(page, '[data-testid^="shine-"]:not([data-length="0"])', "pointerdown");
+  subject.dotsAtPick.push(await dots());
   await page.waitForTimeout(260);
   await touchAt(page, cdp, from);
   subject.pick.push(await frameAfter(page));
@@ -224,6 +239,7 @@ async function sampleTaps(browser: Browser, subject: TapSubject): Promise<void> 
     `[data-square="${chosen.to[0]},${chosen.to[1]}"][data-captured="false"]`,
     "pointerup",
   );
+  subject.dotsAtMove.push(await dots());
   // a finger takes a moment to go from the stone to its target
   await page.waitForTimeout(350);
   await touchAt(page, cdp, to);
@@ -277,6 +293,26 @@ async function tapLatencies(browser: Browser, base: string, peerBase: string): P
   );
   report("tap on a stone, table / plain React board", median(totals(pick)) / median(totals(peer.pick)), "x");
   report("tap on a target, table / plain React board", median(totals(move)) / median(totals(peer.move)), "x");
+  // the player against the computer or online taps only while the dots stand still
+  const still = (list: TouchTiming[], dots: boolean[]) => totals(list.filter((_, i) => !dots[i]));
+  const bouncing = (list: TouchTiming[], dots: boolean[]) => totals(list.filter((_, i) => dots[i]));
+  for (const [name, list, dots, peerList] of [
+    ["stone", pick, app.dotsAtPick, peer.pick],
+    ["target", move, app.dotsAtMove, peer.move],
+  ] as const) {
+    const calm = still(list, dots);
+    report(`  tap on a ${name}, thinking dots still, median of ${calm.length}`, median(calm), "ms");
+    report(
+      `  tap on a ${name}, thinking dots bouncing, median of ${bouncing(list, dots).length}`,
+      median(bouncing(list, dots)),
+      "ms",
+    );
+    report(
+      `  tap on a ${name}, dots still, table / plain React board`,
+      median(calm) / median(totals(peerList)),
+      "x",
+    );
+  }
 }
 
 interface TraceEvent {
