@@ -1,7 +1,8 @@
 /**
  * The game table in Chromium at a phone's viewport with the CPU slowed four times through the DevTools
  * protocol, as a mid-range phone: from a tap on a stone to the frame that shows its lanes, from a tap
- * on a target to the first frame of the move (medians, hot seat), and the longest main-thread task during
+ * on a target to the first frame of the move (medians, hot seat, and as ratios of a plain React board's
+ * taps in the same rounds, `bench/peer-board`), and the longest main-thread task during
  * a whole game against the computer; the same for the mancala board in the mancala edition (a tap on a pit
  * to the first frame of its sowing), the four-in-a-row board (a tap on a column to the first frame of the
  * drop), the mills board (a tap on a target point to the first frame of the move) and the backgammon board

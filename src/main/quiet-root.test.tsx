@@ -32,7 +32,7 @@ afterEach(() => {
 });
 
 describe("the app's root", () => {
-  it("listens to no transition or animation event, and to every other one it asks for", () => {
+  it("listens to no crossing, capture, transition or animation event, and to every other one it asks for", () => {
     const { listened } = mount(<div />);
     expect(listened.filter((type) => UNHEARD_EVENTS.has(type))).toEqual([]);
     expect(listened).toEqual(

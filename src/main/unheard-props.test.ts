@@ -33,7 +33,8 @@ const PROPS: Record<string, string[]> = {
 
 describe("the events the app's root does not hear", () => {
   it("are taken as a property by no view, which would then never be called", () => {
-    const props = [...UNHEARD_EVENTS].flatMap((type) => PROPS[type] ?? [`a property for ${type}`]);
+    expect([...UNHEARD_EVENTS].filter((type) => PROPS[type] === undefined)).toEqual([]);
+    const props = [...new Set([...UNHEARD_EVENTS].flatMap((type) => PROPS[type] ?? []))];
     const found: string[] = [];
     for (const file of viewFiles(SRC)) {
       const text = readFileSync(file, "utf8");
