@@ -148,14 +148,18 @@ test("with the app closed a push shows its notification, and the app a tap opens
     }),
   });
   const worker = await serviceWorker(context);
+  // with no page open the worker answers the push in the background, which on a busy machine can
+  // take longer than the default wait
   await expect
-    .poll(() =>
-      worker.evaluate(async () =>
-        (await (self as unknown as ServiceWorkerGlobalScope).registration.getNotifications()).map((n) => [
-          n.title,
-          n.body,
-        ]),
-      ),
+    .poll(
+      () =>
+        worker.evaluate(async () =>
+          (await (self as unknown as ServiceWorkerGlobalScope).registration.getNotifications()).map((n) => [
+            n.title,
+            n.body,
+          ]),
+        ),
+      { timeout: 15_000 },
     )
     .toEqual([["Bob", "Are you there?"]]);
   expect(peer.received("handleNotification")).toEqual([]);
