@@ -295,19 +295,14 @@ async function tapLatencies(browser: Browser, base: string, peerBase: string): P
   report("tap on a stone, table / plain React board", median(totals(pick)) / median(totals(peer.pick)), "x");
   report("tap on a target, table / plain React board", median(totals(move)) / median(totals(peer.move)), "x");
   // the player against the computer or online taps only while the dots stand still
-  const still = (list: TouchTiming[], dots: boolean[]) => totals(list.filter((_, i) => !dots[i]));
-  const bouncing = (list: TouchTiming[], dots: boolean[]) => totals(list.filter((_, i) => dots[i]));
   for (const [name, list, dots, peerList] of [
     ["stone", pick, app.dotsAtPick, peer.pick],
     ["target", move, app.dotsAtMove, peer.move],
   ] as const) {
-    const calm = still(list, dots);
+    const calm = totals(list.filter((_, i) => !dots[i]));
+    const busy = totals(list.filter((_, i) => dots[i]));
     report(`  tap on a ${name}, thinking dots still, median of ${calm.length}`, median(calm), "ms");
-    report(
-      `  tap on a ${name}, thinking dots bouncing, median of ${bouncing(list, dots).length}`,
-      median(bouncing(list, dots)),
-      "ms",
-    );
+    report(`  tap on a ${name}, thinking dots bouncing, median of ${busy.length}`, median(busy), "ms");
     report(
       `  tap on a ${name}, dots still, table / plain React board`,
       median(calm) / median(totals(peerList)),

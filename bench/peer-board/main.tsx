@@ -59,6 +59,7 @@ function targets(stones: readonly PeerStone[], stone: PeerStone): [number, numbe
   return out;
 }
 
+/** The game, read by the board and by the benchmark's hooks alike. */
 const state = { stones: startStones(), toMove: 0 as 0 | 1 };
 
 function allMoves(): PeerMove[] {
@@ -74,8 +75,7 @@ function allMoves(): PeerMove[] {
 }
 
 function Board() {
-  const [stones, setStones] = useState(state.stones);
-  const [toMove, setToMove] = useState(state.toMove);
+  const { stones, toMove } = state;
   const [picked, setPicked] = useState<number | null>(null);
   const frame = useRef<HTMLDivElement>(null);
   const pickedStone = picked === null ? undefined : stones[picked];
@@ -92,11 +92,9 @@ function Board() {
     const column = Math.floor((event.clientX - rect.left) / CELL);
     const row = 7 - Math.floor((event.clientY - rect.top) / CELL);
     if (!free.some(([x, y]) => x === column && y === row)) return;
-    const next = stones.map((stone) => (stone.id === pickedStone.id ? { ...stone, column, row } : stone));
-    state.stones = next;
+    state.stones = stones.map((stone) => (stone.id === pickedStone.id ? { ...stone, column, row } : stone));
     state.toMove = toMove === 0 ? 1 : 0;
-    setStones(next);
-    setToMove(state.toMove);
+    // putting the stone down draws the board again with the moved game
     setPicked(null);
   };
 
