@@ -28,8 +28,21 @@ test.describe("checkers by taps in hot seat", () => {
     await expect(page.getByTestId("shine-3")).toHaveAttribute("data-length", "0");
     expect((await tableHooks(page)).sounds).toEqual(["pick"]);
 
+    // the game's first move slides the stone to its target too
+    await picked.evaluate((element) => {
+      const seen: string[] = [];
+      (window as unknown as { slides: string[] }).slides = seen;
+      element.addEventListener("transitionrun", (event) => {
+        const transition = event as TransitionEvent;
+        if (transition.target === element)
+          seen.push(`${transition.propertyName} ${getComputedStyle(element).transitionDuration}`);
+      });
+    });
     await tapSquare(page, 3, 3);
     await expect(stoneOn(page, 3, 3)).toHaveAttribute("data-color", "0");
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { slides: string[] }).slides))
+      .toContain("transform 0.3s, 0.4s");
     await expect(page.getByTestId("shine-0")).toHaveAttribute("data-length", "0");
     const hooks = await tableHooks(page);
     expect(hooks.sounds).toEqual(["pick", "move"]);

@@ -6,6 +6,7 @@ import { STONE_COUNT } from "./checkers-board-controller";
 export interface GameSide {
   isMyStartPlayer: boolean;
   hotseat: boolean;
+  offline: boolean;
   ended: boolean;
 }
 
@@ -51,6 +52,7 @@ export function boardPosition(
     capturedCount: [logic.getNumCaptured(0), logic.getNumCaptured(1)],
     isMyStartPlayer: side.isMyStartPlayer,
     hotseat: side.hotseat,
+    offline: side.offline,
     ended: side.ended,
   };
 }

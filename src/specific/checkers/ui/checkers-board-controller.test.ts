@@ -23,9 +23,10 @@ import {
 import { checkersGeometry, squareBottom, squareLeft } from "./checkers-geometry";
 
 const g = checkersGeometry(360);
-const HOT_SEAT: GameSide = { isMyStartPlayer: true, hotseat: true, ended: false };
-const FIRST_PLAYER: GameSide = { isMyStartPlayer: true, hotseat: false, ended: false };
-const SECOND_PLAYER: GameSide = { isMyStartPlayer: false, hotseat: false, ended: false };
+const HOT_SEAT: GameSide = { isMyStartPlayer: true, hotseat: true, offline: true, ended: false };
+const FIRST_PLAYER: GameSide = { isMyStartPlayer: true, hotseat: false, offline: false, ended: false };
+const SECOND_PLAYER: GameSide = { isMyStartPlayer: false, hotseat: false, offline: false, ended: false };
+const AGAINST_COMPUTER: GameSide = { isMyStartPlayer: true, hotseat: false, offline: true, ended: false };
 
 /** A board driven by events, keeping every effect it was asked for. */
 class Board {
@@ -371,6 +372,28 @@ describe("dragging", () => {
     const look = stoneLook(board.state, id, g);
     expect(look.left).toBeCloseTo(squareLeft(g, 2));
     expect(look.bottom).toBeCloseTo(squareBottom(g, 2));
+  });
+
+  it.each([
+    ["by taps against the computer", AGAINST_COMPUTER, false, STATE_MOVE_MS],
+    ["by a drag against the computer", AGAINST_COMPUTER, true, STATE_MOVE_MS],
+    ["by a drag in hot seat", HOT_SEAT, true, STATE_MOVE_MS],
+    ["by taps online", FIRST_PLAYER, false, STATE_MOVE_MS],
+    ["by a drag online", FIRST_PLAYER, true, DRAG_MOVE_MS],
+  ])("the game's first move chosen %s goes to its target in %i ms", (_name, side, drag, ms) => {
+    const board = newGame(side);
+    const id = board.idOn(2, 2);
+    board.press(2, 2);
+    if (drag) {
+      board.send({ type: "drag", id, u: 3 * g.dx, v: -3 * g.dy, geometry: g });
+      board.send({ type: "release", id, completed: true });
+    } else {
+      board.tap(3, 3);
+    }
+    expect(board.moves()).toEqual([{ type: "move", from: [2, 2], to: [3, 3], capture: 0 }]);
+    const look = stoneLook(board.state, id, g);
+    expect(look.left).toBeCloseTo(squareLeft(g, 3));
+    expect(look.moveDuration).toBe(ms);
   });
 
   it("a stone that is not picked up is not dragged", () => {

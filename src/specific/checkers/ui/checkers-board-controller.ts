@@ -57,6 +57,8 @@ export interface GameFacts {
   readonly isMyStartPlayer: boolean;
   /** A game of two people on one device: they take turns with every stone. */
   readonly hotseat: boolean;
+  /** Played against the local game server (the computer or hot seat), not through the game server. */
+  readonly offline: boolean;
   readonly ended: boolean;
 }
 
@@ -180,6 +182,7 @@ export function initialBoardState(): CheckersBoardState {
     capturedCount: [0, 0],
     isMyStartPlayer: true,
     hotseat: false,
+    offline: false,
     ended: false,
     moveMade: false,
     picked: null,
@@ -350,6 +353,7 @@ function applyPosition(state: CheckersBoardState, position: BoardPosition): Step
       capturedCount: position.capturedCount,
       isMyStartPlayer: position.isMyStartPlayer,
       hotseat: position.hotseat,
+      offline: position.offline,
       ended: position.ended,
       stones,
       moveMade: false,
@@ -436,6 +440,7 @@ function makeMove(
   picked: PickedStone,
   to: Square,
   effects: CheckersBoardEffect[],
+  dragged: boolean,
 ): StepResult {
   const stone = state.stones[picked.id];
   const legal = picked.moves.find((move) => sameSquare(move.to, to));
@@ -450,7 +455,12 @@ function makeMove(
       stones[captured] = { ...taken, captured: true };
     }
   }
-  stones[picked.id] = { ...stone, square: to };
+  // A stone chosen by taps slides to its target; offline a dragged one does too, for the local game's
+  // state (which sets every slide to 300 ms) only follows after the frame that starts the move.
+  // Taken from the stone's own duration, the game's first move (a stone that has had one state
+  // only) would jump.
+  const slide = dragged && !state.offline ? stone.moveDuration : STATE_MOVE_MS;
+  stones[picked.id] = { ...stone, square: to, moveDuration: slide };
   effects.push(
     { type: "message", kind: "moveSelected" },
     { type: "move", from: stone.square, to, capture: captured !== -1 ? JUMP : STEP },
@@ -472,7 +482,7 @@ function release(state: CheckersBoardState, id: number, completed: boolean): Ste
   const effects: CheckersBoardEffect[] = [{ type: "log", line: "onPanEnd" }];
   if (completed && isTarget(picked, held.cell)) {
     effects.push({ type: "log", line: "select on pan" });
-    return makeMove(state, picked, held.cell, effects);
+    return makeMove(state, picked, held.cell, effects, true);
   }
   // back to its square, still picked up
   return { state: { ...state, drag: null }, effects };
@@ -492,7 +502,7 @@ function tap(state: CheckersBoardState, square: Square): StepResult {
     return { state, effects };
   }
   effects.push({ type: "log", line: "click Field" });
-  return makeMove(state, picked, square, effects);
+  return makeMove(state, picked, square, effects, false);
 }
 
 /** The next state of the board after an event, and what is to be done about it. */

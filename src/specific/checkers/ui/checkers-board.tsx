@@ -141,6 +141,7 @@ export class CheckersBoard extends MainState<{ size?: number }> {
         position: boardPosition(data, game.getCheckersLogic(), {
           isMyStartPlayer: game.isMyStartPlayer(),
           hotseat: isHotseat(),
+          offline: game.isOfflineGame,
           ended: game.isGameEnded,
         }),
       });
