@@ -19,6 +19,10 @@ export function serveFixtures(): (fixture: string) => string {
       logLevel: "warn",
       server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false, watch: null },
       optimizeDeps: { noDiscovery: true, include: [] },
+      // a cache of its own: the app's dev server (npm start, under test beside this one) keeps its
+      // pre-bundled dependencies in the default one, and two servers writing there at once make
+      // the app's server answer its own pages with "outdated" dependencies
+      cacheDir: `${root}/node_modules/.vite-fixtures`,
     });
     await server.listen();
     const address = server.httpServer?.address();
