@@ -374,13 +374,22 @@ describe("dragging", () => {
     expect(look.bottom).toBeCloseTo(squareBottom(g, 2));
   });
 
+  it("a stone that is not picked up is not dragged", () => {
+    const board = newGame();
+    const id = board.idOn(2, 2);
+    board.send({ type: "drag", id, u: 30, v: -30, geometry: g });
+    expect(board.state.drag).toBeNull();
+  });
+});
+
+describe("the game's first move", () => {
   it.each([
-    ["by taps against the computer", AGAINST_COMPUTER, false, STATE_MOVE_MS],
-    ["by a drag against the computer", AGAINST_COMPUTER, true, STATE_MOVE_MS],
-    ["by a drag in hot seat", HOT_SEAT, true, STATE_MOVE_MS],
-    ["by taps online", FIRST_PLAYER, false, STATE_MOVE_MS],
-    ["by a drag online", FIRST_PLAYER, true, DRAG_MOVE_MS],
-  ])("the game's first move chosen %s goes to its target in %i ms", (_name, side, drag, ms) => {
+    ["by taps against the computer", STATE_MOVE_MS, AGAINST_COMPUTER, false],
+    ["by a drag against the computer", STATE_MOVE_MS, AGAINST_COMPUTER, true],
+    ["by a drag in hot seat", STATE_MOVE_MS, HOT_SEAT, true],
+    ["by taps online", STATE_MOVE_MS, FIRST_PLAYER, false],
+    ["by a drag online", DRAG_MOVE_MS, FIRST_PLAYER, true],
+  ])("chosen %s goes to its target in %i ms", (_name, ms, side, drag) => {
     const board = newGame(side);
     const id = board.idOn(2, 2);
     board.press(2, 2);
@@ -394,13 +403,6 @@ describe("dragging", () => {
     const look = stoneLook(board.state, id, g);
     expect(look.left).toBeCloseTo(squareLeft(g, 3));
     expect(look.moveDuration).toBe(ms);
-  });
-
-  it("a stone that is not picked up is not dragged", () => {
-    const board = newGame();
-    const id = board.idOn(2, 2);
-    board.send({ type: "drag", id, u: 30, v: -30, geometry: g });
-    expect(board.state.drag).toBeNull();
   });
 });
 
