@@ -2,6 +2,7 @@
  * Renders an SVG file in headless Chromium: to a PNG with a transparent background, or to a JPEG when
  * the output ends in ".jpeg" or ".jpg" (quality 80). One size gives a square, two give width and height:
  *   npx tsx scripts/render-svg.ts scripts/logo.svg public/assets/graphics/vantrel.png 500
+ *   npx tsx scripts/render-svg.ts scripts/logo.svg public/assets/graphics/favicon.png 96
  *   npx tsx scripts/render-svg.ts scripts/classic-background.svg public/assets/graphics/specific/bg.jpeg 720 1280
  */
 import { readFileSync, writeFileSync } from "node:fs";
