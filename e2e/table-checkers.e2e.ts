@@ -110,9 +110,10 @@ test.describe("checkers by taps in hot seat", () => {
       }
       return types;
     };
-    expect((await listenedTypes()).filter((type) => unheard.includes(type))).toEqual([]);
+    const before = await listenedTypes();
+    expect(before.filter((type) => unheard.includes(type))).toEqual([]);
     // the tap still picks and moves, and the app's root still hears the touch
-    expect(await listenedTypes()).toEqual(expect.arrayContaining(["pointerdown", "pointerup", "click"]));
+    expect(before).toEqual(expect.arrayContaining(["pointerdown", "pointerup", "click"]));
     await tapSquare(page, 2, 2);
     await tapSquare(page, 3, 3);
     await expect(stoneOn(page, 3, 3)).toHaveAttribute("data-color", "0");
