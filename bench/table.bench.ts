@@ -292,6 +292,19 @@ async function tapLatencies(browser: Browser, base: string, peerBase: string): P
     median(totals(peer.move)),
     "ms",
   );
+  // the same parts on the plain board show where the table's extra time goes
+  for (const [name, list] of [
+    ["stone", peer.pick],
+    ["target", peer.move],
+  ] as const) {
+    report(`  plain board, tap on a ${name}: input delay, median`, part(list, "inputDelay"), "ms");
+    report(`  plain board, tap on a ${name}: handlers, median`, part(list, "handlers"), "ms");
+    report(
+      `  plain board, tap on a ${name}: handlers' end to the frame, median`,
+      part(list, "toFrame"),
+      "ms",
+    );
+  }
   report("tap on a stone, table / plain React board", median(totals(pick)) / median(totals(peer.pick)), "x");
   report("tap on a target, table / plain React board", median(totals(move)) / median(totals(peer.move)), "x");
   // the player against the computer or online taps only while the dots stand still
@@ -344,6 +357,11 @@ const TASK_PARTS = [
 /** The main-thread tasks of the page's renderer in a trace, in ms, and what the tasks over 50 ms spent their time on. */
 function mainThreadTasks(trace: Buffer): {
   tasks: number[];
+  /**
+   * The tasks before the end that are mostly the engine's full garbage collection: the browser starts
+   * these on its own timer while the page allocates little, and the page cannot schedule them.
+   */
+  collections: number[];
   longParts: Map<string, number>;
   /** The tasks that began after the page's "game-ended" mark (the end panel and its animation). */
   afterEnd: number[];
@@ -370,7 +388,13 @@ function mainThreadTasks(trace: Buffer): {
     }
   }
   const before = endMark ? runs.filter((e) => e.ts < endMark.ts) : runs;
-  return { tasks: before.map((e) => (e.dur ?? 0) / 1000), longParts, afterEnd };
+  const majorGcs = onMain.filter((e) => e.name === "MajorGC");
+  const collectedIn = (task: TraceEvent) =>
+    majorGcs
+      .filter((gc) => gc.tid === task.tid && gc.ts >= task.ts && gc.ts <= task.ts + (task.dur ?? 0))
+      .reduce((sum, gc) => sum + (gc.dur ?? 0), 0);
+  const collections = before.filter((e) => collectedIn(e) > (e.dur ?? 0) / 2).map((e) => (e.dur ?? 0) / 1000);
+  return { tasks: before.map((e) => (e.dur ?? 0) / 1000), collections, longParts, afterEnd };
 }
 
 async function wholeGame(browser: Browser, base: string): Promise<void> {
@@ -419,10 +443,18 @@ async function wholeGame(browser: Browser, base: string): Promise<void> {
   await page.context().close();
   // TABLE_TRACE=file keeps the game's trace for a closer look (chrome://tracing or DevTools)
   if (process.env.TABLE_TRACE) writeFileSync(process.env.TABLE_TRACE, trace);
-  const { tasks, longParts, afterEnd } = mainThreadTasks(trace);
+  const { tasks, collections, longParts, afterEnd } = mainThreadTasks(trace);
   report(`moves played by taps (the computer answering each)`, plies, "moves");
   report("longest main-thread task during the game", Math.max(0, ...tasks), "ms");
   report("main-thread tasks over 50 ms during the game", tasks.filter((t) => t > 50).length, "tasks");
+  const longCollections = collections.filter((t) => t > 50);
+  report("  of them, mostly the engine's full garbage collection", longCollections.length, "tasks");
+  report("  the longest of those collections", Math.max(0, ...longCollections), "ms");
+  // the rest is the page's own work: script, style, layout, paint
+  const own = [...tasks];
+  for (const t of collections) own.splice(own.indexOf(t), 1);
+  report("  of them, the page's own work", own.filter((t) => t > 50).length, "tasks");
+  report("  the longest task of the page's own work", Math.max(0, ...own), "ms");
   report("longest main-thread task after the end (the end panel)", Math.max(0, ...afterEnd), "ms");
   // nested events count in each of their parents (a script's layout inside its function call)
   for (const [name, ms] of [...longParts].sort((a, b) => b[1] - a[1]))
