@@ -3,11 +3,12 @@
  * protocol, as a mid-range phone: from a tap on a stone to the frame that shows its lanes, from a tap
  * on a target to the first frame of the move (medians, hot seat, and as ratios of a plain React board's
  * taps in the same rounds, `bench/peer-board`), and the longest main-thread task during
- * a whole game against the computer; the same for the mancala board in the mancala edition (a tap on a pit
- * to the first frame of its sowing), the four-in-a-row board (a tap on a column to the first frame of the
- * drop), the mills board (a tap on a target point to the first frame of the move) and the backgammon board
- * (a tap on a point to the first frame of the half-move), each in its own edition's build, with the
- * longest task in a game against the computer. Run with `npm run bench -- table`.
+ * a whole game against the computer, begun as the page opens and a minute later; the same for the
+ * mancala board in the mancala edition (a tap on a pit to the first frame of its sowing), the
+ * four-in-a-row board (a tap on a column to the first frame of the drop), the mills board (a tap on
+ * a target point to the first frame of the move) and the backgammon board (a tap on a point to the
+ * first frame of the half-move), each in its own edition's build, with the longest task in a game
+ * against the computer. Run with `npm run bench -- table`.
  */
 import { writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
@@ -397,9 +398,19 @@ function mainThreadTasks(trace: Buffer): {
   return { tasks: before.map((e) => (e.dur ?? 0) / 1000), collections, longParts, afterEnd };
 }
 
-async function wholeGame(browser: Browser, base: string): Promise<void> {
-  section(`game table in Chromium, CPU slowed ${CPU_SLOWDOWN}x: a whole game against the computer (easy)`);
+/**
+ * A whole game against the computer, begun `pageAgeMs` after the page opened. The engine runs its
+ * memory-saving full collections on a timer of its own in about the page's first 40 s; a game begun
+ * later shows the page's own long tasks without them.
+ */
+async function wholeGame(browser: Browser, base: string, pageAgeMs = 0): Promise<void> {
+  section(
+    pageAgeMs === 0
+      ? `game table in Chromium, CPU slowed ${CPU_SLOWDOWN}x: a whole game against the computer (easy)`
+      : `game table in Chromium, CPU slowed ${CPU_SLOWDOWN}x: a whole game against the computer (easy), begun ${pageAgeMs / 1000} s after the page opened`,
+  );
   const { page, cdp } = await openPage(browser, base, "opponent=ai&strength=easy&aiTeam=1&rule=noFlying");
+  await page.waitForTimeout(pageAgeMs);
   const random = seeded(5);
   await browser.startTracing(page, {
     categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "blink.user_timing"],
@@ -862,6 +873,7 @@ export async function run(): Promise<void> {
         await peer.stop();
       }
       await wholeGame(browser, base("checkers"));
+      await wholeGame(browser, base("checkers"), 60_000);
     }
     if (wanted("mancala")) {
       await mancalaTaps(browser, base("mancala"));
