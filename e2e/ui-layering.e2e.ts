@@ -86,9 +86,17 @@ test("a dialog's barrier lies over the tab bar and takes a tap there without cha
   const chatTab = page.getByTestId("tab-chat");
   const tabBox = await chatTab.boundingBox();
   if (!tabBox) throw new Error("no box");
-  // a point of the bar beside the icon
+  // a point of the bar beside the icon, read once the welcome screen's exit has left it
   const [px, py] = [tabBox.x + 4, tabBox.y + tabBox.height / 2];
-  const undimmed = await pixelAt(page, px, py);
+  await waitForTransitions(page);
+  let undimmed = await pixelAt(page, px, py);
+  await expect
+    .poll(async () => {
+      const before = undimmed;
+      undimmed = await pixelAt(page, px, py);
+      return colourDistance(before, undimmed);
+    })
+    .toBe(0);
   await page.getByTestId("home-share").tap();
   const dialog = page.locator("[data-route-kind='dialog']");
   await expect(dialog).toHaveCount(1);
