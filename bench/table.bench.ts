@@ -355,12 +355,13 @@ const TASK_PARTS = [
   "V8.GC_SCAVENGER",
 ];
 
-/** The main-thread tasks of the page's renderer in a trace, in ms, and what the tasks over 50 ms spent their time on. */
+/** The main-thread tasks of the page's renderer in a trace, in ms, and what the game's tasks over 50 ms spent their time on. */
 function mainThreadTasks(trace: Buffer): {
   tasks: number[];
   /**
-   * The tasks before the end that are mostly the engine's full garbage collection: the browser starts
-   * these on its own timer while the page allocates little, and the page cannot schedule them.
+   * The tasks before the end that are mostly the engine's full garbage collection. The long ones are
+   * those the browser starts on a timer of its own to save memory while the page allocates little;
+   * the page cannot schedule them.
    */
   collections: number[];
   longParts: Map<string, number>;
@@ -378,8 +379,10 @@ function mainThreadTasks(trace: Buffer): {
   const runs = onMain.filter((e) => e.name === "RunTask");
   const endMark = events.find((e) => e.name === "game-ended" && mains.has(`${e.pid}:${e.tid}`));
   const afterEnd = endMark ? runs.filter((e) => e.ts >= endMark.ts).map((e) => (e.dur ?? 0) / 1000) : [];
+  const before = endMark ? runs.filter((e) => e.ts < endMark.ts) : runs;
+  // what the game's long tasks are made of; the end panel's are timed apart
   const longParts = new Map<string, number>();
-  for (const task of runs) {
+  for (const task of before) {
     const dur = task.dur ?? 0;
     if (dur <= 50_000) continue;
     for (const e of onMain) {
@@ -388,7 +391,6 @@ function mainThreadTasks(trace: Buffer): {
       longParts.set(e.name, (longParts.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
     }
   }
-  const before = endMark ? runs.filter((e) => e.ts < endMark.ts) : runs;
   const majorGcs = onMain.filter((e) => e.name === "MajorGC");
   const collectedIn = (task: TraceEvent) =>
     majorGcs
