@@ -20,8 +20,10 @@ test("a whole game against the computer at easy, by taps, to the end panel and a
         () =>
           document
             .getAnimations()
-            .filter((a) =>
-              (a.effect as KeyframeEffect | null)?.target?.closest("[data-testid='thinking-dots']"),
+            .filter(
+              (a) =>
+                a.playState === "running" &&
+                (a.effect as KeyframeEffect | null)?.target?.closest("[data-testid='thinking-dots']"),
             ).length,
       );
       expect(stillBouncing).toBe(0);
