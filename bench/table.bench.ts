@@ -364,6 +364,8 @@ function mainThreadTasks(trace: Buffer): {
    * the page cannot schedule them.
    */
   collections: number[];
+  /** The other tasks before the end: the page's own work (script, style, layout, paint). */
+  own: number[];
   longParts: Map<string, number>;
   /** The tasks that began after the page's "game-ended" mark (the end panel and its animation). */
   afterEnd: number[];
@@ -396,8 +398,15 @@ function mainThreadTasks(trace: Buffer): {
     majorGcs
       .filter((gc) => gc.tid === task.tid && gc.ts >= task.ts && gc.ts <= task.ts + (task.dur ?? 0))
       .reduce((sum, gc) => sum + (gc.dur ?? 0), 0);
-  const collections = before.filter((e) => collectedIn(e) > (e.dur ?? 0) / 2).map((e) => (e.dur ?? 0) / 1000);
-  return { tasks: before.map((e) => (e.dur ?? 0) / 1000), collections, longParts, afterEnd };
+  const collecting = (task: TraceEvent) => collectedIn(task) > (task.dur ?? 0) / 2;
+  const ms = (task: TraceEvent) => (task.dur ?? 0) / 1000;
+  return {
+    tasks: before.map(ms),
+    collections: before.filter(collecting).map(ms),
+    own: before.filter((task) => !collecting(task)).map(ms),
+    longParts,
+    afterEnd,
+  };
 }
 
 /**
@@ -456,16 +465,13 @@ async function wholeGame(browser: Browser, base: string, pageAgeMs = 0): Promise
   await page.context().close();
   // TABLE_TRACE=file keeps the game's trace for a closer look (chrome://tracing or DevTools)
   if (process.env.TABLE_TRACE) writeFileSync(process.env.TABLE_TRACE, trace);
-  const { tasks, collections, longParts, afterEnd } = mainThreadTasks(trace);
+  const { tasks, collections, own, longParts, afterEnd } = mainThreadTasks(trace);
   report(`moves played by taps (the computer answering each)`, plies, "moves");
   report("longest main-thread task during the game", Math.max(0, ...tasks), "ms");
   report("main-thread tasks over 50 ms during the game", tasks.filter((t) => t > 50).length, "tasks");
   const longCollections = collections.filter((t) => t > 50);
   report("  of them, mostly the engine's full garbage collection", longCollections.length, "tasks");
   report("  the longest of those collections", Math.max(0, ...longCollections), "ms");
-  // the rest is the page's own work: script, style, layout, paint
-  const own = [...tasks];
-  for (const t of collections) own.splice(own.indexOf(t), 1);
   report("  of them, the page's own work", own.filter((t) => t > 50).length, "tasks");
   report("  the longest task of the page's own work", Math.max(0, ...own), "ms");
   report("longest main-thread task after the end (the end panel)", Math.max(0, ...afterEnd), "ms");
