@@ -86,7 +86,8 @@ test("a dialog's barrier lies over the tab bar and takes a tap there without cha
   const chatTab = page.getByTestId("tab-chat");
   const tabBox = await chatTab.boundingBox();
   if (!tabBox) throw new Error("no box");
-  // a point of the bar beside the icon, read once the welcome screen's exit has left it
+  // a point of the bar beside the icon, read once the start's transitions have left it (read as they
+  // ran, it came out darker)
   const [px, py] = [tabBox.x + 4, tabBox.y + tabBox.height / 2];
   await waitForTransitions(page);
   let undimmed = await pixelAt(page, px, py);
