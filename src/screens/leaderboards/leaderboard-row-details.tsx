@@ -16,6 +16,14 @@ export const EARLY_DELAY_MS = 10;
 /** How long a row from rank `EARLY_RANKS` on must stay on screen before it asks (ms). */
 export const LATE_DELAY_MS = 2000;
 
+/**
+ * Whether a row reply may be the given board's: the server's reply need not name its board, and one
+ * that names none is taken by rank alone.
+ */
+export function repliesFor(data: JsonMap, leaderboardKey: string): boolean {
+  return typeof data.leaderboardKey !== "string" || data.leaderboardKey === leaderboardKey;
+}
+
 /** The row cache key: the leaderboard key followed directly by the rank. */
 export function rowCacheKey(leaderboardKey: string, rank: number): string {
   return leaderboardKey + String(rank);
@@ -100,6 +108,8 @@ export class LeaderboardRowDetails extends MainState<LeaderboardRowDetailsProps>
     if (messageKey !== "userLeaderboardRow") return;
     const row = mapOf(data.row);
     if (!row || intOf(row.rank) !== this.props.rank) return;
+    // a reply that names another board is that board's row, asked for before a period switch
+    if (!repliesFor(data, this.props.leaderboardData.getKey())) return;
     Debugger.log(`receive row ${JSON.stringify(data)}`);
     this.isLoaded = true;
     Manager.instance.cache.leaderboardRowCache.addElement(

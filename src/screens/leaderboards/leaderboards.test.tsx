@@ -235,6 +235,20 @@ describe("a row of a full board", () => {
     expect(screen.getByTestId("leaderboard-line-name").textContent).toBe("five");
   });
 
+  it("leaves a reply that names another board to that board, and takes one that names its own", () => {
+    show(5);
+    seen(visibility(5));
+    tick();
+    const other = "valueScore_leaderboardWorld_periodShort";
+    expect(other).not.toBe(WORLD.getKey());
+    fx.server("userLeaderboardRow", { leaderboardKey: other, row: row(5, "elsewhere", 0) });
+    expect(screen.getByTestId("leaderboard-line-name").textContent).toBe("...");
+    expect(cache.leaderboardRowCache.getElement(`${WORLD.getKey()}5`)).toBeNull();
+    fx.server("userLeaderboardRow", { leaderboardKey: WORLD.getKey(), row: row(5, "five", 7) });
+    expect(screen.getByTestId("leaderboard-line-name").textContent).toBe("five");
+    expect(cache.leaderboardRowCache.getElement(`${WORLD.getKey()}5`)).toMatchObject({ score: 7 });
+  });
+
   it("built again before its reply came, does not ask a second time", () => {
     const requests = new RowRequests();
     show(3, requests);
