@@ -19,7 +19,7 @@ import { CardButton } from "./card-button";
 import { DetailsList } from "./details-list";
 import { LeaderboardData } from "./leaderboard-data";
 import { LeaderboardIcon } from "./leaderboard-icon";
-import { LeaderboardRowDetails, RowRequests, repliesFor, rowCacheKey } from "./leaderboard-row-details";
+import { LeaderboardRowDetails, RowRequests, rowCacheKey } from "./leaderboard-row-details";
 import { intOf, mapOf } from "./reply-values";
 
 export interface LeaderboardDetailsProps {
@@ -126,15 +126,16 @@ export class LeaderboardDetails extends MainState<LeaderboardDetailsProps> {
   }
 
   /**
-   * A row reply for a rank this visit asked for in the shown board goes into the row cache also when
-   * that row has scrolled out of the list, so that it is found when the row is built again.
+   * A row reply for a rank this visit asked for goes into the row cache also when that row has
+   * scrolled out of the list or its period was switched away, so that it is found when the row is
+   * built again: under the board the reply names, or the shown board when it names none.
    */
   private keepRow(data: JsonMap): void {
     const row = mapOf(data.row);
     if (!row) return;
     const rank = intOf(row.rank);
-    const key = this.shown().board.getKey();
-    if (this.requests.has(key, rank) && repliesFor(data, key))
+    const key = typeof data.leaderboardKey === "string" ? data.leaderboardKey : this.shown().board.getKey();
+    if (this.requests.has(key, rank))
       Manager.instance.cache.leaderboardRowCache.addElement(rowCacheKey(key, rank), row);
   }
 

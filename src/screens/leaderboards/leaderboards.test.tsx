@@ -306,6 +306,39 @@ describe("the full board page", () => {
     expect(sent.filter(([op]) => op === "getDetailLeaderboard")).toHaveLength(2);
   });
 
+  it("keeps a row reply that comes after a period switch under its own period, and the shown period's row asks for its own", async () => {
+    const rowAsks = () =>
+      sent.filter(([op]) => op === "getUserLeaderboardRow").map(([, key, rank]) => `${key} ${rank}`);
+    // the pinned row and the list row of the own rank report under one key
+    const seenRows = (key: string, rank: number) => {
+      const boxes = screen.getAllByTestId(`LeaderboardRowDetails_Visibility_${key}_${rank}`);
+      act(() => {
+        for (const observer of [...FakeObserver.all])
+          for (const target of observer.targets)
+            if (boxes.includes(target as HTMLElement)) observer.report(target, 1);
+      });
+    };
+    fx.settings.leaderBoardTime.updateValue("lbshortPeriod", true);
+    await open();
+    answer(LONG, { count: 2, rank: 2 });
+    answer(SHORT, { count: 2, rank: 2 });
+    seenRows(SHORT, 2);
+    fx.send("uiPing");
+    expect(rowAsks()).toContain(`${SHORT} 2`);
+    fireEvent.click(screen.getByTestId("filter-chip-lblongPeriod").querySelector("button") as Element);
+    fx.server("userLeaderboardRow", { leaderboardKey: SHORT, row: row(2, "me", 0) });
+    expect(cache.leaderboardRowCache.getElement(`${SHORT}2`)).toMatchObject({ score: 0 });
+    expect(cache.leaderboardRowCache.getElement(`${LONG}2`)).toBeNull();
+    expect(
+      screen.queryByTestId("leaderboard-own-row")?.querySelector('[data-testid="leaderboard-line-value"]'),
+    ).toBeNull();
+    seenRows(LONG, 2);
+    fx.send("uiPing");
+    expect(rowAsks()).toContain(`${LONG} 2`);
+    fx.server("userLeaderboardRow", { leaderboardKey: LONG, row: row(2, "me", 100) });
+    expect(screen.getByTestId("leaderboard-own-row").textContent).toContain("+100");
+  });
+
   it("shows nobody found, without chips and pinned row, for a period without entries", async () => {
     await open();
     answer(LONG, { count: 0, rank: -1 });
