@@ -19,7 +19,7 @@ import { CardButton } from "./card-button";
 import { DetailsList } from "./details-list";
 import { LeaderboardData } from "./leaderboard-data";
 import { LeaderboardIcon } from "./leaderboard-icon";
-import { LeaderboardRowDetails, RowRequests, rowCacheKey } from "./leaderboard-row-details";
+import { LeaderboardRowDetails, RowRequests, replyBoard, rowCacheKey } from "./leaderboard-row-details";
 import { intOf, mapOf } from "./reply-values";
 
 export interface LeaderboardDetailsProps {
@@ -134,7 +134,7 @@ export class LeaderboardDetails extends MainState<LeaderboardDetailsProps> {
     const row = mapOf(data.row);
     if (!row) return;
     const rank = intOf(row.rank);
-    const key = typeof data.leaderboardKey === "string" ? data.leaderboardKey : this.shown().board.getKey();
+    const key = replyBoard(data) ?? this.shown().board.getKey();
     if (this.requests.has(key, rank))
       Manager.instance.cache.leaderboardRowCache.addElement(rowCacheKey(key, rank), row);
   }

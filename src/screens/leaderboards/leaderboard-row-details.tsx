@@ -17,11 +17,11 @@ export const EARLY_DELAY_MS = 10;
 export const LATE_DELAY_MS = 2000;
 
 /**
- * Whether a row reply may be the given board's: the server's reply need not name its board, and one
- * that names none is taken by rank alone.
+ * The board a row reply names, if any: the server's reply need not name its board, and one that names
+ * none is taken by rank alone.
  */
-export function repliesFor(data: JsonMap, leaderboardKey: string): boolean {
-  return typeof data.leaderboardKey !== "string" || data.leaderboardKey === leaderboardKey;
+export function replyBoard(data: JsonMap): string | null {
+  return typeof data.leaderboardKey === "string" ? data.leaderboardKey : null;
 }
 
 /** The row cache key: the leaderboard key followed directly by the rank. */
@@ -109,7 +109,8 @@ export class LeaderboardRowDetails extends MainState<LeaderboardRowDetailsProps>
     const row = mapOf(data.row);
     if (!row || intOf(row.rank) !== this.props.rank) return;
     // a reply that names another board is that board's row, asked for before a period switch
-    if (!repliesFor(data, this.props.leaderboardData.getKey())) return;
+    const named = replyBoard(data);
+    if (named !== null && named !== this.props.leaderboardData.getKey()) return;
     Debugger.log(`receive row ${JSON.stringify(data)}`);
     this.isLoaded = true;
     Manager.instance.cache.leaderboardRowCache.addElement(
